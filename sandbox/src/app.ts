@@ -1,0 +1,46 @@
+import { Hono } from 'hono';
+import { SandboxClock } from './clock';
+import { defaultConfig, type Env, type SandboxConfig, type SandboxContext } from './context';
+import { controlRoutes, FaultQueue, faultMiddleware } from './control';
+import { type Db, openDb } from './db';
+import { registerAuthRoutes } from './routes/auth';
+import { seed } from './seed';
+
+export interface SandboxOptions {
+  db?: Db;
+  clock?: SandboxClock;
+  config?: Partial<SandboxConfig>;
+  /** Seed the demo personas into an empty database (default true). */
+  seed?: boolean;
+}
+
+export interface Sandbox {
+  app: Hono<Env>;
+  ctx: SandboxContext;
+  faults: FaultQueue;
+}
+
+/** The whole back end as one Hono app, with its paths at the root ("/auth/…", "/me/…"). */
+export function createSandbox(options: SandboxOptions = {}): Sandbox {
+  const db = options.db ?? openDb();
+  const ctx: SandboxContext = {
+    db,
+    clock: options.clock ?? new SandboxClock(),
+    config: { ...defaultConfig, ...options.config },
+  };
+  const empty = (db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n === 0;
+  if (options.seed !== false && empty) seed(ctx);
+
+  const faults = new FaultQueue();
+  const app = new Hono<Env>();
+  app.use('*', faultMiddleware(faults));
+  app.route('/__sandbox', controlRoutes(ctx, faults));
+  registerAuthRoutes(app, ctx);
+  app.notFound((c) => c.json({ message: 'Ressource introuvable.' }, 404));
+  app.onError((err, c) => {
+    if (err.message === 'connection dropped') throw err;
+    console.error(err);
+    return c.json({ message: 'Erreur interne du serveur.' }, 500);
+  });
+  return { app, ctx, faults };
+}

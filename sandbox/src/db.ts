@@ -1,0 +1,92 @@
+import Database from 'better-sqlite3';
+
+export type Db = Database.Database;
+
+/**
+ * Schema steps, applied in order and recorded in `user_version`; append, never edit a step that
+ * has shipped.
+ */
+const migrations: string[] = [
+  `CREATE TABLE users (
+     id TEXT PRIMARY KEY,
+     phone TEXT NOT NULL UNIQUE,
+     full_name TEXT,
+     email TEXT,
+     avatar_url TEXT,
+     onboarded INTEGER NOT NULL DEFAULT 0,
+     pin_hash TEXT,
+     created_at TEXT NOT NULL
+   );
+   CREATE TABLE parties (
+     id TEXT PRIMARY KEY,
+     type TEXT NOT NULL,
+     name TEXT NOT NULL,
+     created_at TEXT NOT NULL
+   );
+   CREATE TABLE memberships (
+     party_id TEXT NOT NULL REFERENCES parties(id),
+     user_id TEXT NOT NULL REFERENCES users(id),
+     role TEXT NOT NULL,
+     created_at TEXT NOT NULL,
+     PRIMARY KEY (party_id, user_id)
+   );
+   CREATE TABLE otp_codes (
+     phone TEXT PRIMARY KEY,
+     code TEXT NOT NULL,
+     expires_at INTEGER NOT NULL,
+     attempts INTEGER NOT NULL DEFAULT 0
+   );
+   CREATE TABLE sessions (
+     access_token TEXT PRIMARY KEY,
+     refresh_token TEXT NOT NULL UNIQUE,
+     user_id TEXT NOT NULL REFERENCES users(id),
+     party_id TEXT NOT NULL REFERENCES parties(id),
+     device_secret TEXT,
+     access_expires_at INTEGER NOT NULL,
+     revoked INTEGER NOT NULL DEFAULT 0
+   );
+   CREATE TABLE trusted_devices (
+     user_id TEXT NOT NULL REFERENCES users(id),
+     device_secret TEXT NOT NULL,
+     trusted_at TEXT NOT NULL,
+     PRIMARY KEY (user_id, device_secret)
+   );
+   CREATE TABLE idempotency (
+     key TEXT NOT NULL,
+     party_id TEXT NOT NULL,
+     body_hash TEXT NOT NULL,
+     status INTEGER NOT NULL,
+     response TEXT NOT NULL,
+     PRIMARY KEY (party_id, key)
+   );`,
+];
+
+export function openDb(file = ':memory:'): Db {
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  migrate(db);
+  return db;
+}
+
+export function migrate(db: Db): void {
+  const current = db.pragma('user_version', { simple: true }) as number;
+  for (let i = current; i < migrations.length; i++) {
+    db.transaction(() => {
+      db.exec(migrations[i]);
+      db.pragma(`user_version = ${i + 1}`);
+    })();
+  }
+}
+
+/** Drops every table and builds the schema again (used by reset). */
+export function wipe(db: Db): void {
+  const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as {
+    name: string;
+  }[];
+  db.pragma('foreign_keys = OFF');
+  for (const t of tables) db.exec(`DROP TABLE IF EXISTS "${t.name}"`);
+  db.pragma('user_version = 0');
+  db.pragma('foreign_keys = ON');
+  migrate(db);
+}
