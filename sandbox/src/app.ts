@@ -4,6 +4,7 @@ import { defaultConfig, type Env, type SandboxConfig, type SandboxContext } from
 import { controlRoutes, FaultQueue, faultMiddleware } from './control';
 import { type Db, openDb } from './db';
 import { registerAuthRoutes } from './routes/auth';
+import { registerPinRoutes } from './routes/pin';
 import { seed } from './seed';
 
 export interface SandboxOptions {
@@ -36,6 +37,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
   app.use('*', faultMiddleware(faults));
   app.route('/__sandbox', controlRoutes(ctx, faults));
   registerAuthRoutes(app, ctx);
+  registerPinRoutes(app, ctx);
   app.notFound((c) => c.json({ message: 'Ressource introuvable.' }, 404));
   app.onError((err, c) => {
     if (err.message === 'connection dropped') throw err;

@@ -59,6 +59,12 @@ const migrations: string[] = [
      response TEXT NOT NULL,
      PRIMARY KEY (party_id, key)
    );`,
+  // Wrong account PINs in a row per user, and the end of the block they caused.
+  `CREATE TABLE IF NOT EXISTS pin_attempts (
+     user_id TEXT PRIMARY KEY REFERENCES users(id),
+     fails INTEGER NOT NULL DEFAULT 0,
+     blocked_until INTEGER
+   );`,
 ];
 
 export function openDb(file = ':memory:'): Db {

@@ -1,5 +1,5 @@
-import { createHash } from 'node:crypto';
 import type { SandboxContext } from './context';
+import { hashAccountPin } from './routes/pin';
 
 /** Demo personas; the README lists them. Sign in with the phone number, the code is shown. */
 export const personas = {
@@ -31,24 +31,24 @@ export function seed(ctx: SandboxContext): void {
     const member = db.prepare(
       'INSERT INTO memberships (party_id, user_id, role, created_at) VALUES (?, ?, ?, ?)',
     );
-    const pin = pinHash(SEED_PIN);
+    const pin = () => pinHash(SEED_PIN);
 
     const p = personas;
     user.run(p.newUser.userId, p.newUser.phone, null, null, 0, null, now);
     party.run(p.newUser.partyId, 'INDIVIDUAL', 'Nouvel utilisateur', now);
     member.run(p.newUser.partyId, p.newUser.userId, 'OWNER', now);
 
-    user.run(p.individual.userId, p.individual.phone, 'Awa Koné', 'awa.kone@example.com', 1, pin, now);
+    user.run(p.individual.userId, p.individual.phone, 'Awa Koné', 'awa.kone@example.com', 1, pin(), now);
     party.run(p.individual.partyId, 'INDIVIDUAL', 'Awa Koné', now);
     member.run(p.individual.partyId, p.individual.userId, 'OWNER', now);
 
-    user.run(p.owner.userId, p.owner.phone, 'Kofi Mensah', 'kofi@example.com', 1, pin, now);
+    user.run(p.owner.userId, p.owner.phone, 'Kofi Mensah', 'kofi@example.com', 1, pin(), now);
     party.run(p.owner.partyId, 'INDIVIDUAL', 'Kofi Mensah', now);
     member.run(p.owner.partyId, p.owner.userId, 'OWNER', now);
     party.run(p.owner.companyId, 'COMPANY', 'Mensah Négoce SARL', now);
     member.run(p.owner.companyId, p.owner.userId, 'OWNER', now);
 
-    user.run(p.viewer.userId, p.viewer.phone, 'Inès Diallo', 'ines@example.com', 1, pin, now);
+    user.run(p.viewer.userId, p.viewer.phone, 'Inès Diallo', 'ines@example.com', 1, pin(), now);
     // The viewer's only party is the owner's company, with read-only rights.
     member.run(p.owner.companyId, p.viewer.userId, 'VIEWER', now);
 
@@ -56,7 +56,7 @@ export function seed(ctx: SandboxContext): void {
   })();
 }
 
-/** Account PINs are kept hashed; the sandbox's hash needs no salt rounds, only not to be clear text. */
+/** Account PINs are kept hashed with a salt of each user's own, never in clear. */
 export function pinHash(pin: string): string {
-  return createHash('sha256').update(`pavi-sandbox:${pin}`).digest('hex');
+  return hashAccountPin(pin);
 }
