@@ -118,14 +118,20 @@ export function registerPinRoutes(app: Hono<Env>, ctx: SandboxContext): void {
     return c.json(tokens);
   });
 
+  /** Reads the body and checks the account's current PIN, given in the field `checked`. */
+  async function withCurrentPin(c: Context<Env>, pinFields: string[], checked: string) {
+    const read = await readDevice(c, pinFields);
+    if (read.error) return read;
+    const stored = storedPin(read.caller.userId);
+    if (stored === null) return { error: fail(c, 404, 'Aucun code PIN n’est défini pour ce compte.') };
+    const refused = checkPin(c, read.caller.userId, read.body[checked], stored);
+    return refused ? { error: refused } : read;
+  }
+
   app.post('/auth/pin/verify', authed, async (c) => {
-    const read = await readDevice(c, ['pin']);
+    const read = await withCurrentPin(c, ['pin'], 'pin');
     if (read.error) return read.error;
-    const { body, deviceSecret, caller } = read;
-    const stored = storedPin(caller.userId);
-    if (stored === null) return fail(c, 404, 'Aucun code PIN n’est défini pour ce compte.');
-    const refused = checkPin(c, caller.userId, body.pin, stored);
-    if (refused) return refused;
+    const { deviceSecret, caller } = read;
     const tokens = db.transaction(() => {
       trustDevice(ctx, caller.userId, deviceSecret);
       return issueSession(ctx, caller.userId, caller.partyId, deviceSecret);
@@ -134,13 +140,9 @@ export function registerPinRoutes(app: Hono<Env>, ctx: SandboxContext): void {
   });
 
   app.post('/auth/pin/change', authed, async (c) => {
-    const read = await readDevice(c, ['currentPin', 'newPin']);
+    const read = await withCurrentPin(c, ['currentPin', 'newPin'], 'currentPin');
     if (read.error) return read.error;
     const { body, deviceSecret, caller } = read;
-    const stored = storedPin(caller.userId);
-    if (stored === null) return fail(c, 404, 'Aucun code PIN n’est défini pour ce compte.');
-    const refused = checkPin(c, caller.userId, body.currentPin, stored);
-    if (refused) return refused;
     db.transaction(() => {
       db.prepare('UPDATE users SET pin_hash = ? WHERE id = ?').run(
         hashAccountPin(body.newPin),
