@@ -14,4 +14,9 @@ export const en: Texts = {
     goHome: 'Back to home',
     startupFailed: 'The app could not start.',
   },
+  countryPicker: {
+    title: 'Choose a country',
+    searchHint: 'Search (country or +225)',
+    empty: 'No country found.',
+  },
 };

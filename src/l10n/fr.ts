@@ -16,6 +16,11 @@ export const fr = {
     goHome: 'Retour à l’accueil',
     startupFailed: 'Le démarrage de l’application a échoué.',
   },
+  countryPicker: {
+    title: 'Choisir un pays',
+    searchHint: 'Rechercher (pays ou +225)',
+    empty: 'Aucun pays trouvé.',
+  },
 };
 
 export type Texts = typeof fr;

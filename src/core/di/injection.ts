@@ -1,3 +1,6 @@
+import { LocaleController } from '@/core/i18n/locale-controller';
+import { DisplayCurrencyController } from '@/core/money/display-currency';
+import { SecureStorage } from '@/core/platform/secure-storage';
 import { sl } from './service-locator';
 
 /**
@@ -12,7 +15,10 @@ export async function configureDependencies(): Promise<void> {
   registerBlocs();
 }
 
-function registerCore(): void {}
+function registerCore(): void {
+  sl.registerLazySingleton(LocaleController, () => new LocaleController(sl.get(SecureStorage)));
+  sl.registerLazySingleton(DisplayCurrencyController, () => new DisplayCurrencyController());
+}
 
 function registerDataSources(): void {}
 

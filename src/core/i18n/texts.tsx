@@ -22,4 +22,12 @@ export function useT(): Texts {
   return dictionaries[useContext(LanguageContext)];
 }
 
+/** The catalogue of one language, for code that runs outside components. */
+export function textsOf(language: AppLanguage): Texts {
+  return dictionaries[language];
+}
+
+/** Every user text of one language; `fr.ts` is the source, `en.ts` has the same shape. */
+export type AppLocalizations = Texts;
+
 export type { Texts };
