@@ -4,6 +4,8 @@ import { defaultConfig, type Env, type SandboxConfig, type SandboxContext } from
 import { controlRoutes, FaultQueue, faultMiddleware } from './control';
 import { type Db, openDb } from './db';
 import { registerAuthRoutes } from './routes/auth';
+import { registerIdentityChangesRoutes } from './routes/identity-changes';
+import { registerOnboardingRoutes } from './routes/onboarding';
 import { registerPinRoutes } from './routes/pin';
 import { seed } from './seed';
 
@@ -37,6 +39,8 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
   app.use('*', faultMiddleware(faults));
   app.route('/__sandbox', controlRoutes(ctx, faults));
   registerAuthRoutes(app, ctx);
+  registerOnboardingRoutes(app, ctx);
+  registerIdentityChangesRoutes(app, ctx);
   registerPinRoutes(app, ctx);
   app.notFound((c) => c.json({ message: 'Ressource introuvable.' }, 404));
   app.onError((err, c) => {

@@ -65,6 +65,48 @@ const migrations: string[] = [
      fails INTEGER NOT NULL DEFAULT 0,
      blocked_until INTEGER
    );`,
+  // Personal record (GET/PUT /me/onboarding) and identity-change requests with their documents.
+  `CREATE TABLE personal_info (
+     user_id TEXT PRIMARY KEY REFERENCES users(id),
+     first_name TEXT,
+     last_name TEXT,
+     email TEXT,
+     date_of_birth TEXT,
+     street_line1 TEXT,
+     street_line2 TEXT,
+     city TEXT,
+     subdivision TEXT,
+     postal_code TEXT,
+     country TEXT,
+     updated_at TEXT NOT NULL
+   );
+   CREATE TABLE identity_changes (
+     id TEXT PRIMARY KEY,
+     user_id TEXT NOT NULL REFERENCES users(id),
+     field TEXT NOT NULL,
+     status TEXT NOT NULL,
+     requested_values TEXT NOT NULL,
+     previous_values TEXT NOT NULL,
+     document_required INTEGER NOT NULL,
+     reason TEXT,
+     decision_note TEXT,
+     decided_at TEXT,
+     effective_at TEXT,
+     created_at TEXT NOT NULL,
+     updated_at TEXT NOT NULL
+   );
+   CREATE UNIQUE INDEX identity_changes_one_open ON identity_changes (user_id, field)
+     WHERE status IN ('PENDING_REVIEW', 'PROPAGATING', 'AWAITING_PARTNER');
+   CREATE TABLE identity_documents (
+     id TEXT PRIMARY KEY,
+     change_id TEXT NOT NULL UNIQUE REFERENCES identity_changes(id),
+     kind TEXT NOT NULL,
+     filename TEXT,
+     mime TEXT NOT NULL,
+     size_bytes INTEGER NOT NULL,
+     sha256 TEXT NOT NULL,
+     uploaded_at TEXT NOT NULL
+   );`,
 ];
 
 export function openDb(file = ':memory:'): Db {

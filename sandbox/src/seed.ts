@@ -1,4 +1,5 @@
 import type { SandboxContext } from './context';
+import { seedPersonalInfo } from './routes/onboarding';
 import { hashAccountPin } from './routes/pin';
 
 /** Demo personas; the README lists them. Sign in with the phone number, the code is shown. */
@@ -53,6 +54,7 @@ export function seed(ctx: SandboxContext): void {
     member.run(p.owner.companyId, p.viewer.userId, 'VIEWER', now);
 
     for (const s of seeders) s(ctx);
+    seedPersonalInfo(ctx);
   })();
 }
 
