@@ -3,10 +3,14 @@ import { SandboxClock } from './clock';
 import { defaultConfig, type Env, type SandboxConfig, type SandboxContext } from './context';
 import { controlRoutes, FaultQueue, faultMiddleware } from './control';
 import { type Db, openDb } from './db';
+import { registerActivitiesRoutes } from './routes/activities';
 import { registerAuthRoutes } from './routes/auth';
+import { registerHomeRoutes } from './routes/home';
 import { registerIdentityChangesRoutes } from './routes/identity-changes';
 import { registerOnboardingRoutes } from './routes/onboarding';
+import { registerPartiesRoutes } from './routes/parties';
 import { registerPinRoutes } from './routes/pin';
+import { registerSettingsRoutes } from './routes/settings';
 import { seed } from './seed';
 
 export interface SandboxOptions {
@@ -42,6 +46,10 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
   registerOnboardingRoutes(app, ctx);
   registerIdentityChangesRoutes(app, ctx);
   registerPinRoutes(app, ctx);
+  registerPartiesRoutes(app, ctx);
+  registerHomeRoutes(app, ctx);
+  registerActivitiesRoutes(app, ctx);
+  registerSettingsRoutes(app, ctx);
   app.notFound((c) => c.json({ message: 'Ressource introuvable.' }, 404));
   app.onError((err, c) => {
     if (err.message === 'connection dropped') throw err;

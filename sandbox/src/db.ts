@@ -107,6 +107,102 @@ const migrations: string[] = [
      sha256 TEXT NOT NULL,
      uploaded_at TEXT NOT NULL
    );`,
+  // Wallet ledger, rates, preferences, enrollments, company records and the home's recipients.
+  `CREATE TABLE wallets (
+     party_id TEXT PRIMARY KEY REFERENCES parties(id),
+     id TEXT NOT NULL UNIQUE,
+     currency TEXT NOT NULL,
+     balance_minor INTEGER NOT NULL DEFAULT 0 CHECK (balance_minor >= 0),
+     address TEXT,
+     network TEXT,
+     updated_at TEXT NOT NULL
+   );
+   CREATE TABLE transactions (
+     id TEXT PRIMARY KEY,
+     party_id TEXT NOT NULL REFERENCES parties(id),
+     capability TEXT NOT NULL,
+     method TEXT,
+     product TEXT,
+     currency TEXT NOT NULL,
+     amount_minor INTEGER NOT NULL CHECK (amount_minor >= 0),
+     label TEXT,
+     reference_code TEXT,
+     status TEXT NOT NULL,
+     counterparty_name TEXT,
+     quote_amount_minor INTEGER,
+     quote_currency TEXT,
+     fee_minor INTEGER,
+     fee_currency TEXT,
+     memo TEXT,
+     created_at TEXT NOT NULL,
+     updated_at TEXT NOT NULL
+   );
+   CREATE INDEX transactions_by_party ON transactions (party_id, created_at);
+   CREATE TABLE exchange_rates (
+     code TEXT PRIMARY KEY,
+     name TEXT NOT NULL,
+     value REAL NOT NULL,
+     change_percent REAL NOT NULL,
+     decimals INTEGER NOT NULL,
+     position INTEGER NOT NULL
+   );
+   CREATE TABLE preferences (
+     user_id TEXT PRIMARY KEY REFERENCES users(id),
+     default_currency TEXT,
+     language TEXT,
+     notifications_enabled INTEGER,
+     dark_mode INTEGER,
+     updated_at TEXT NOT NULL
+   );
+   CREATE TABLE enrollments (
+     id TEXT PRIMARY KEY,
+     party_id TEXT NOT NULL UNIQUE REFERENCES parties(id),
+     product TEXT NOT NULL,
+     status TEXT NOT NULL,
+     wallet_id TEXT,
+     tos_token TEXT NOT NULL,
+     tos_accepted_at TEXT,
+     submission TEXT,
+     created_at TEXT NOT NULL,
+     updated_at TEXT NOT NULL
+   );
+   CREATE TABLE company_profiles (
+     party_id TEXT PRIMARY KEY REFERENCES parties(id),
+     legal_name TEXT NOT NULL,
+     registration_number TEXT,
+     tax_id TEXT,
+     created_by TEXT NOT NULL REFERENCES users(id),
+     created_at TEXT NOT NULL
+   );
+   CREATE TABLE beneficiaries (
+     id TEXT PRIMARY KEY,
+     party_id TEXT NOT NULL REFERENCES parties(id),
+     first_name TEXT,
+     last_name TEXT,
+     country TEXT,
+     created_at TEXT NOT NULL
+   );
+   CREATE TABLE beneficiary_accounts (
+     id TEXT PRIMARY KEY,
+     beneficiary_id TEXT NOT NULL REFERENCES beneficiaries(id) ON DELETE CASCADE,
+     rail TEXT NOT NULL,
+     payable INTEGER NOT NULL DEFAULT 0,
+     label TEXT,
+     destination_currency TEXT,
+     bank_name TEXT,
+     account_number TEXT,
+     iban TEXT,
+     bic TEXT,
+     routing_number TEXT,
+     sort_code TEXT,
+     country TEXT,
+     momo_msisdn TEXT,
+     momo_operator TEXT,
+     crypto_address TEXT,
+     crypto_network TEXT,
+     partner_linked INTEGER NOT NULL DEFAULT 0,
+     created_at TEXT NOT NULL
+   );`,
 ];
 
 export function openDb(file = ':memory:'): Db {

@@ -1,6 +1,10 @@
 import type { SandboxContext } from './context';
+import { seedActivities } from './routes/activities';
+import { seedHome } from './routes/home';
 import { seedPersonalInfo } from './routes/onboarding';
+import { seedParties } from './routes/parties';
 import { hashAccountPin } from './routes/pin';
+import { seedSettings } from './routes/settings';
 
 /** Demo personas; the README lists them. Sign in with the phone number, the code is shown. */
 export const personas = {
@@ -55,6 +59,10 @@ export function seed(ctx: SandboxContext): void {
 
     for (const s of seeders) s(ctx);
     seedPersonalInfo(ctx);
+    seedParties(ctx);
+    seedHome(ctx);
+    seedActivities(ctx);
+    seedSettings(ctx);
   })();
 }
 
