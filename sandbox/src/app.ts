@@ -10,6 +10,8 @@ import { registerIdentityChangesRoutes } from './routes/identity-changes';
 import { registerOnboardingRoutes } from './routes/onboarding';
 import { registerPartiesRoutes } from './routes/parties';
 import { registerPinRoutes } from './routes/pin';
+import { registerPinRecoveryRoutes } from './routes/pin-recovery';
+import { registerProfileRoutes } from './routes/profile';
 import { registerSettingsRoutes } from './routes/settings';
 import { seed } from './seed';
 
@@ -50,6 +52,8 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
   registerHomeRoutes(app, ctx);
   registerActivitiesRoutes(app, ctx);
   registerSettingsRoutes(app, ctx);
+  registerProfileRoutes(app, ctx);
+  registerPinRecoveryRoutes(app, ctx);
   app.notFound((c) => c.json({ message: 'Ressource introuvable.' }, 404));
   app.onError((err, c) => {
     if (err.message === 'connection dropped') throw err;

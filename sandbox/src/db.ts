@@ -203,6 +203,34 @@ const migrations: string[] = [
      partner_linked INTEGER NOT NULL DEFAULT 0,
      created_at TEXT NOT NULL
    );`,
+  // Profile pictures, and PIN recovery requests with the photos that prove who is asking.
+  `CREATE TABLE avatars (
+     id TEXT PRIMARY KEY,
+     user_id TEXT NOT NULL UNIQUE REFERENCES users(id),
+     mime TEXT NOT NULL,
+     bytes BLOB NOT NULL,
+     size_bytes INTEGER NOT NULL,
+     sha256 TEXT NOT NULL,
+     uploaded_at TEXT NOT NULL
+   );
+   CREATE TABLE pin_recoveries (
+     id TEXT PRIMARY KEY,
+     user_id TEXT NOT NULL REFERENCES users(id),
+     status TEXT NOT NULL,
+     created_at TEXT NOT NULL,
+     updated_at TEXT NOT NULL
+   );
+   CREATE UNIQUE INDEX pin_recoveries_one_pending ON pin_recoveries (user_id) WHERE status = 'PENDING_REVIEW';
+   CREATE TABLE pin_recovery_documents (
+     recovery_id TEXT NOT NULL REFERENCES pin_recoveries(id),
+     kind TEXT NOT NULL,
+     filename TEXT,
+     mime TEXT NOT NULL,
+     size_bytes INTEGER NOT NULL,
+     sha256 TEXT NOT NULL,
+     uploaded_at TEXT NOT NULL,
+     PRIMARY KEY (recovery_id, kind)
+   );`,
 ];
 
 export function openDb(file = ':memory:'): Db {
