@@ -1,0 +1,42 @@
+import { type RouteDef, RouteErrorPage, route } from './router';
+
+/** Stands in for a screen that is not in the app yet: the path shows the standard error screen. */
+const NotBuilt = RouteErrorPage;
+
+/** The route table, in matching order: the first path that matches wins. */
+export const appRoutes: readonly RouteDef[] = [
+  route('/login', NotBuilt),
+  route('/onboarding', NotBuilt),
+  route('/onboarding/success', NotBuilt),
+  route('/security/pin', NotBuilt),
+  route('/security/pin/verify', NotBuilt),
+  route('/', NotBuilt),
+  route('/recharge', NotBuilt),
+  route('/recharge/resume/:id', NotBuilt),
+  route('/route-payment', NotBuilt),
+  route('/route-payment/:id', NotBuilt),
+  route('/transfer', NotBuilt),
+  route('/beneficiary/add', NotBuilt),
+  route('/beneficiaries', NotBuilt),
+  route('/beneficiaries/:id', NotBuilt),
+  route('/activities', NotBuilt),
+  route('/accounts', NotBuilt),
+  route('/profile', NotBuilt),
+  route('/profile/aide', NotBuilt),
+  route('/profile/contact', NotBuilt),
+  route('/profile/legal/:doc', NotBuilt),
+  route('/profile/personal', NotBuilt),
+  route('/profile/company', NotBuilt),
+  // Before ":id", so that "new" is never taken for an id.
+  route('/profile/personal/changes/new', NotBuilt),
+  route('/profile/personal/changes/:id', NotBuilt),
+  route('/profile/verification', NotBuilt),
+  route('/company/create', NotBuilt),
+  route('/kyb', NotBuilt),
+  route('/team', NotBuilt),
+  route('/simulator', NotBuilt),
+  route('/transactions', NotBuilt),
+  route('/kyb/tos', NotBuilt),
+  route('/transaction/:id', NotBuilt),
+  route('/assistant', NotBuilt, { transition: 'slideUp' }),
+];
