@@ -1,0 +1,10 @@
+import type { UserProfile } from '../entities/user-profile';
+import type { ProfileRepository } from '../repositories/profile-repository';
+
+export class GetCurrentUser {
+  constructor(private readonly repository: ProfileRepository) {}
+
+  call(): Promise<UserProfile> {
+    return this.repository.getCurrentUser();
+  }
+}
