@@ -1,0 +1,10 @@
+import type { IdentityChange } from '../entities/identity-change';
+import type { IdentityChangesRepository } from '../repositories/identity-changes-repository';
+
+export class GetIdentityChange {
+  constructor(private readonly repository: IdentityChangesRepository) {}
+
+  call(id: string): Promise<IdentityChange> {
+    return this.repository.get(id);
+  }
+}

@@ -1,0 +1,10 @@
+import type { PersonalInfo } from '../entities/personal-info';
+import type { PersonalInfoRepository } from '../repositories/personal-info-repository';
+
+export class GetPersonalInfo {
+  constructor(private readonly repository: PersonalInfoRepository) {}
+
+  call(): Promise<PersonalInfo> {
+    return this.repository.load();
+  }
+}
