@@ -220,4 +220,5 @@ export const en: Texts = {
     documentNotSentText: (reason: string) =>
       `Your request is recorded, but the document could not be sent (${reason}). Attach it from the request’s status page so it can be reviewed.`,
     documentNotSentAction: 'Attach the document',
-  },};
+  },
+};

@@ -230,6 +230,7 @@ export const fr = {
     documentNotSentText: (reason: string) =>
       `Votre demande est enregistrée, mais le justificatif n’a pas pu être envoyé (${reason}). Joignez-le depuis le suivi de la demande pour qu’elle puisse être examinée.`,
     documentNotSentAction: 'Joindre le justificatif',
-  },};
+  },
+};
 
 export type Texts = typeof fr;
