@@ -72,6 +72,27 @@ describe('GET "/me/transactions"', () => {
     expect(all.some((t) => t.label === undefined && typeof t.referenceCode === 'string')).toBe(true);
   });
 
+  it('seeds the company with route payments at every step and pending bank fundings', async () => {
+    const { app } = createSandbox({ clock: fixedClock() });
+    const kofi = await signIn(app, KOFI);
+    const switched = await kofi.call('POST', '/auth/switch-party', { partyId: 'pty_kofi_sarl' });
+    const res = await app.request('/me/transactions?limit=20', {
+      headers: { authorization: `Bearer ${switched.body.accessToken}` },
+    });
+    const items = (await res.json()) as { product?: string; status: string; method?: string }[];
+    const steps = (product: string) =>
+      items.filter((i) => i.product === product).map((i) => `${i.method} ${i.status}`);
+    expect(steps('ROUTE_PAYMENT')).toEqual(
+      expect.arrayContaining([
+        'BANK REQUIRES_ACTION',
+        'CASH REQUIRES_ACTION',
+        'BANK PENDING',
+        'BANK SETTLING',
+      ]),
+    );
+    expect(steps('BANK_RECHARGE')).toEqual(expect.arrayContaining(['BANK REQUIRES_ACTION', 'CASH PENDING']));
+  });
+
   it.each(['0', '-1', 'abc', '2.5'])('refuses the limit %s', async (limit) => {
     const { app } = createSandbox({ clock: fixedClock() });
     const awa = await signIn(app, AWA);

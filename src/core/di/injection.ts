@@ -1,6 +1,34 @@
+import { AuthSession } from '@/core/auth/auth-session';
+import { TokenStore } from '@/core/auth/token-store';
 import { LocaleController } from '@/core/i18n/locale-controller';
 import { DisplayCurrencyController } from '@/core/money/display-currency';
+import { ApiClient } from '@/core/network/api-client';
 import { SecureStorage } from '@/core/platform/secure-storage';
+import { ActivitiesLocalDataSource } from '@/features/activities/data/datasources/activities-local-data-source';
+import { ActivitiesRemoteDataSourceImpl } from '@/features/activities/data/datasources/activities-remote-data-source-impl';
+import { ActivitiesRepositoryImpl } from '@/features/activities/data/repositories/activities-repository-impl';
+import { ActivitiesRepository } from '@/features/activities/domain/repositories/activities-repository';
+import { GetExchangeRates } from '@/features/activities/domain/usecases/get-exchange-rates';
+import { GetPendingTransactions } from '@/features/activities/domain/usecases/get-pending-transactions';
+import { HomeLocalDataSource } from '@/features/home/data/datasources/home-local-data-source';
+import { HomeRemoteDataSourceImpl } from '@/features/home/data/datasources/home-remote-data-source-impl';
+import { BeneficiaryRepositoryImpl } from '@/features/home/data/repositories/beneficiary-repository-impl';
+import { TransactionRepositoryImpl } from '@/features/home/data/repositories/transaction-repository-impl';
+import { WalletRepositoryImpl } from '@/features/home/data/repositories/wallet-repository-impl';
+import { BeneficiaryRepository } from '@/features/home/domain/repositories/beneficiary-repository';
+import { TransactionRepository } from '@/features/home/domain/repositories/transaction-repository';
+import { WalletRepository } from '@/features/home/domain/repositories/wallet-repository';
+import { GetBeneficiaries } from '@/features/home/domain/usecases/get-beneficiaries';
+import { GetRecentTransactions } from '@/features/home/domain/usecases/get-recent-transactions';
+import { GetWallet } from '@/features/home/domain/usecases/get-wallet';
+import { PartiesRemoteDataSource } from '@/features/parties/data/datasources/parties-remote-data-source';
+import { PartiesRepositoryImpl } from '@/features/parties/data/repositories/parties-repository-impl';
+import { PartiesRepository } from '@/features/parties/domain/repositories/parties-repository';
+import { SettingsRemoteDataSource } from '@/features/settings/data/datasources/settings-remote-data-source';
+import { SettingsRepositoryImpl } from '@/features/settings/data/repositories/settings-repository-impl';
+import { SettingsRepository } from '@/features/settings/domain/repositories/settings-repository';
+import { GetPreferences } from '@/features/settings/domain/usecases/get-preferences';
+import { UpdatePreferences } from '@/features/settings/domain/usecases/update-preferences';
 import { sl } from './service-locator';
 
 /**
@@ -20,11 +48,49 @@ function registerCore(): void {
   sl.registerLazySingleton(DisplayCurrencyController, () => new DisplayCurrencyController());
 }
 
-function registerDataSources(): void {}
+function registerDataSources(): void {
+  sl.registerLazySingleton(HomeLocalDataSource, () => new HomeRemoteDataSourceImpl(sl.get(ApiClient)));
+  sl.registerLazySingleton(SettingsRemoteDataSource, () => new SettingsRemoteDataSource(sl.get(ApiClient)));
+  sl.registerLazySingleton(
+    ActivitiesLocalDataSource,
+    () => new ActivitiesRemoteDataSourceImpl(sl.get(ApiClient)),
+  );
+  sl.registerLazySingleton(PartiesRemoteDataSource, () => new PartiesRemoteDataSource(sl.get(ApiClient)));
+}
 
-function registerRepositories(): void {}
+function registerRepositories(): void {
+  sl.registerLazySingleton(WalletRepository, () => new WalletRepositoryImpl(sl.get(HomeLocalDataSource)));
+  sl.registerLazySingleton(
+    TransactionRepository,
+    () => new TransactionRepositoryImpl(sl.get(HomeLocalDataSource)),
+  );
+  sl.registerLazySingleton(
+    BeneficiaryRepository,
+    () => new BeneficiaryRepositoryImpl(sl.get(HomeLocalDataSource)),
+  );
+  sl.registerLazySingleton(
+    ActivitiesRepository,
+    () => new ActivitiesRepositoryImpl(sl.get(ActivitiesLocalDataSource)),
+  );
+  sl.registerLazySingleton(
+    PartiesRepository,
+    () => new PartiesRepositoryImpl(sl.get(PartiesRemoteDataSource), sl.get(TokenStore), sl.get(AuthSession)),
+  );
+  sl.registerLazySingleton(
+    SettingsRepository,
+    () => new SettingsRepositoryImpl(sl.get(SettingsRemoteDataSource)),
+  );
+}
 
-function registerUseCases(): void {}
+function registerUseCases(): void {
+  sl.registerFactory(GetWallet, () => new GetWallet(sl.get(WalletRepository)));
+  sl.registerFactory(GetRecentTransactions, () => new GetRecentTransactions(sl.get(TransactionRepository)));
+  sl.registerFactory(GetBeneficiaries, () => new GetBeneficiaries(sl.get(BeneficiaryRepository)));
+  sl.registerFactory(GetPendingTransactions, () => new GetPendingTransactions(sl.get(ActivitiesRepository)));
+  sl.registerFactory(GetExchangeRates, () => new GetExchangeRates(sl.get(ActivitiesRepository)));
+  sl.registerFactory(GetPreferences, () => new GetPreferences(sl.get(SettingsRepository)));
+  sl.registerFactory(UpdatePreferences, () => new UpdatePreferences(sl.get(SettingsRepository)));
+}
 
 function registerBlocs(): void {}
 

@@ -1,0 +1,7 @@
+import type { ExchangeRate } from '../entities/exchange-rate';
+import type { PendingTransaction } from '../entities/pending-transaction';
+
+export abstract class ActivitiesRepository {
+  abstract getExchangeRates(): Promise<ExchangeRate[]>;
+  abstract getPendingTransactions(): Promise<PendingTransaction[]>;
+}

@@ -1,0 +1,11 @@
+import type { ExchangeRate } from '../entities/exchange-rate';
+import type { ActivitiesRepository } from '../repositories/activities-repository';
+
+/** The one source of rates for home, transfers, the simulator and settings. */
+export class GetExchangeRates {
+  constructor(private readonly repository: ActivitiesRepository) {}
+
+  call(): Promise<ExchangeRate[]> {
+    return this.repository.getExchangeRates();
+  }
+}

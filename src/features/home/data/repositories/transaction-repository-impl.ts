@@ -1,0 +1,17 @@
+import { guardFailure } from '@/core/error/guard-failure';
+import type { Transaction } from '../../domain/entities/transaction';
+import { TransactionRepository } from '../../domain/repositories/transaction-repository';
+import type { HomeLocalDataSource } from '../datasources/home-local-data-source';
+
+export class TransactionRepositoryImpl extends TransactionRepository {
+  constructor(private readonly dataSource: HomeLocalDataSource) {
+    super();
+  }
+
+  getRecentTransactions(limit: number): Promise<Transaction[]> {
+    return guardFailure(
+      () => this.dataSource.getRecentTransactions(limit),
+      'Impossible de charger les transactions.',
+    );
+  }
+}

@@ -1,0 +1,14 @@
+import { NoParams } from '@/core/domain/use-case';
+import type { Transaction } from '../entities/transaction';
+import type { TransactionRepository } from '../repositories/transaction-repository';
+
+/** The home screen's list: the ten latest. */
+export const RECENT_TRANSACTIONS_LIMIT = 10;
+
+export class GetRecentTransactions {
+  constructor(private readonly repository: TransactionRepository) {}
+
+  call(_params: NoParams = NoParams.instance): Promise<Transaction[]> {
+    return this.repository.getRecentTransactions(RECENT_TRANSACTIONS_LIMIT);
+  }
+}
