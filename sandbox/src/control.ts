@@ -1,4 +1,5 @@
-import { Hono, type MiddlewareHandler } from 'hono';
+import { type Context, Hono, type MiddlewareHandler } from 'hono';
+import { basePath } from 'hono/route';
 import type { SandboxContext } from './context';
 import { jsonBody } from './context';
 import { wipe } from './db';
@@ -12,6 +13,7 @@ export interface Fault {
   kind: 'latency' | 'status' | 'drop' | 'malformed';
   ms?: number;
   status?: number;
+  /** Reply body of a `status` fault; none gives an empty body. */
   body?: unknown;
   /** How many matching requests it applies to (1 by default). */
   times?: number;
@@ -42,18 +44,32 @@ export class FaultQueue {
   }
 }
 
+/**
+ * The request's path inside the sandbox: fault paths are written as the app's API paths
+ * ("/auth/refresh") even when the sandbox is mounted under "/api".
+ */
+function sandboxPath(c: Context): string {
+  const base = basePath(c);
+  return base !== '/' && c.req.path.startsWith(base) ? c.req.path.slice(base.length) || '/' : c.req.path;
+}
+
 /** Applies queued faults before the real handler (latency) or instead of it. */
 export function faultMiddleware(queue: FaultQueue): MiddlewareHandler {
   return async (c, next) => {
-    if (c.req.path.startsWith('/__sandbox')) return next();
-    const f = queue.take(c.req.method, c.req.path);
+    const path = sandboxPath(c);
+    if (path.startsWith('/__sandbox')) return next();
+    const f = queue.take(c.req.method, path);
     if (!f) return next();
     switch (f.kind) {
       case 'latency':
         await new Promise((r) => setTimeout(r, f.ms ?? 1000));
         return next();
-      case 'status':
-        return c.json((f.body ?? {}) as object, (f.status ?? 500) as 500);
+      case 'status': {
+        const status = (f.status ?? 500) as 500;
+        return f.body === undefined || f.body === null
+          ? c.body(null, status)
+          : c.json(f.body as object, status);
+      }
       case 'malformed':
         return c.body('{"not json', (f.status ?? 200) as 200, { 'content-type': 'application/json' });
       case 'drop': {
@@ -76,11 +92,9 @@ export function controlRoutes(ctx: SandboxContext, faults: FaultQueue) {
     return c.json({ now: ctx.clock.iso() });
   });
   r.post('/faults', async (c) => {
-    const body = (await jsonBody(c)) as unknown as Fault;
-    if (typeof body.path !== 'string' || !['latency', 'status', 'drop', 'malformed'].includes(body.kind)) {
-      return c.json({ message: 'Faute invalide.' }, 400);
-    }
-    faults.push(body);
+    const fault = readFault(await jsonBody(c));
+    if (!fault) return c.json({ message: 'Faute invalide.' }, 400);
+    faults.push(fault);
     return c.json({ ok: true });
   });
   r.delete('/faults', (c) => {
@@ -94,4 +108,30 @@ export function controlRoutes(ctx: SandboxContext, faults: FaultQueue) {
     return c.json({ ok: true });
   });
   return r;
+}
+
+const KINDS: readonly Fault['kind'][] = ['latency', 'status', 'drop', 'malformed'];
+
+/** A fault from a control request, or null when a field could not be applied. */
+function readFault(body: Record<string, unknown>): Fault | null {
+  const { method, path, kind, ms, status, times } = body;
+  if (typeof path !== 'string' || !path.startsWith('/')) return null;
+  if (!KINDS.includes(kind as Fault['kind'])) return null;
+  if (method !== undefined && typeof method !== 'string') return null;
+  if (ms !== undefined && !(typeof ms === 'number' && Number.isFinite(ms) && ms >= 0)) return null;
+  if (
+    status !== undefined &&
+    !(Number.isInteger(status) && (status as number) >= 200 && (status as number) <= 599)
+  )
+    return null;
+  if (times !== undefined && !(Number.isInteger(times) && (times as number) >= 1)) return null;
+  return {
+    method,
+    path,
+    kind: kind as Fault['kind'],
+    ms,
+    status: status as number | undefined,
+    body: body.body,
+    times: times as number | undefined,
+  };
 }

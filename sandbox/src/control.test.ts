@@ -1,0 +1,128 @@
+import { Hono } from 'hono';
+import { describe, expect, it } from 'vitest';
+import { createSandbox } from './app';
+import { SandboxClock } from './clock';
+import { personas } from './seed';
+
+const START = Date.UTC(2026, 2, 1, 8);
+
+function setup() {
+  const sandbox = createSandbox({ clock: new SandboxClock(START) });
+  const call = (method: string, path: string, body?: unknown) =>
+    sandbox.app.request(path, {
+      method,
+      headers: { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+  const fault = async (f: unknown) => (await call('POST', '/__sandbox/faults', f)).status;
+  const otp = () => call('POST', '/auth/otp/request', { phone: personas.individual.phone });
+  return { sandbox, call, fault, otp };
+}
+
+describe('/__sandbox controls', () => {
+  it('moves the clock forward only', async () => {
+    const { call } = setup();
+    expect(await (await call('GET', '/__sandbox/clock')).json()).toEqual({
+      now: new Date(START).toISOString(),
+    });
+    const moved = await call('POST', '/__sandbox/clock/advance', { seconds: 90, ms: 500 });
+    expect(await moved.json()).toEqual({ now: new Date(START + 90_500).toISOString() });
+    expect((await call('POST', '/__sandbox/clock/advance', { ms: -1 })).status).toBe(400);
+  });
+
+  it('a status fault answers its status and body for the matching request, as many times as asked', async () => {
+    const { fault, otp, call } = setup();
+    expect(
+      await fault({
+        method: 'post',
+        path: '/auth/otp/*',
+        kind: 'status',
+        status: 503,
+        body: { message: 'x' },
+        times: 2,
+      }),
+    ).toBe(200);
+    expect((await call('GET', '/auth/otp/request')).status).toBe(404);
+    for (let i = 0; i < 2; i++) {
+      const res = await otp();
+      expect([res.status, await res.json()]).toEqual([503, { message: 'x' }]);
+    }
+    expect((await otp()).status).toBe(200);
+  });
+
+  it('a status fault without a body answers an empty body', async () => {
+    const { fault, otp } = setup();
+    await fault({ path: '/auth/otp/request', kind: 'status', status: 409 });
+    const res = await otp();
+    expect([res.status, await res.text()]).toEqual([409, '']);
+  });
+
+  it('latency delays the real answer; malformed answers a body that is not JSON; drop gives no reply', async () => {
+    const { fault, otp } = setup();
+    await fault({ path: '/auth/otp/request', kind: 'latency', ms: 5 });
+    expect(await (await otp()).json()).toEqual({ devCode: expect.any(String) });
+    await fault({ path: '/auth/otp/request', kind: 'malformed' });
+    await expect((await otp()).json()).rejects.toThrow();
+    await fault({ path: '/auth/otp/request', kind: 'drop' });
+    await expect(otp()).rejects.toThrow('connection dropped');
+  });
+
+  it.each([
+    [{ kind: 'status' }],
+    [{ path: 'auth', kind: 'status' }],
+    [{ path: '/x', kind: 'explode' }],
+    [{ path: '/x', kind: 'status', status: 99 }],
+    [{ path: '/x', kind: 'latency', ms: -5 }],
+    [{ path: '/x', kind: 'status', times: 0 }],
+  ])('refuses the fault %j', async (f) => {
+    expect(await setup().fault(f)).toBe(400);
+  });
+
+  it('clears the queued faults', async () => {
+    const { fault, otp, call } = setup();
+    await fault({ path: '/auth/otp/request', kind: 'status', status: 500 });
+    await call('DELETE', '/__sandbox/faults');
+    expect((await otp()).status).toBe(200);
+  });
+
+  it('matches the API path when the sandbox is served under /api', async () => {
+    const { sandbox } = setup();
+    const root = new Hono();
+    root.route('/api', sandbox.app);
+    sandbox.faults.push({ path: '/auth/otp/request', kind: 'status', status: 418, body: {} });
+    sandbox.faults.push({ path: '/__sandbox/*', kind: 'status', status: 500 });
+    const res = await root.request('/api/auth/otp/request', {
+      method: 'POST',
+      body: JSON.stringify({ phone: personas.individual.phone }),
+    });
+    expect(res.status).toBe(418);
+    expect((await root.request('/api/__sandbox/clock')).status).toBe(200);
+  });
+
+  it('reset brings back the seeded data and drops the sessions and faults', async () => {
+    const { sandbox, call, fault } = setup();
+    const phone = '+2250799999999';
+    const { devCode } = (await (await call('POST', '/auth/otp/request', { phone })).json()) as {
+      devCode: string;
+    };
+    const verify = await call('POST', '/auth/otp/verify', {
+      phone,
+      code: devCode,
+      deviceSecret: 'reset-test-device-0000',
+    });
+    const { accessToken } = (await verify.json()) as { accessToken: string };
+    await fault({ path: '/auth/otp/request', kind: 'status', status: 500 });
+
+    expect((await call('POST', '/__sandbox/reset')).status).toBe(200);
+    const me = await sandbox.app.request('/auth/me', { headers: { authorization: `Bearer ${accessToken}` } });
+    expect(me.status).toBe(401);
+    const users = sandbox.ctx.db.prepare('SELECT phone FROM users ORDER BY phone').all() as {
+      phone: string;
+    }[];
+    expect(users.map((u) => u.phone)).not.toContain(phone);
+    expect(users.map((u) => u.phone)).toEqual(
+      expect.arrayContaining(Object.values(personas).map((p) => p.phone)),
+    );
+    expect((await call('POST', '/auth/otp/request', { phone })).status).toBe(200);
+  });
+});
