@@ -4,6 +4,7 @@ import { LocaleController } from '@/core/i18n/locale-controller';
 import { DisplayCurrencyController } from '@/core/money/display-currency';
 import { ApiClient } from '@/core/network/api-client';
 import { SecureStorage } from '@/core/platform/secure-storage';
+import { WebSecureStorage } from '@/core/platform/secure-storage.web';
 import { ActivitiesLocalDataSource } from '@/features/activities/data/datasources/activities-local-data-source';
 import { ActivitiesRemoteDataSourceImpl } from '@/features/activities/data/datasources/activities-remote-data-source-impl';
 import { ActivitiesRepositoryImpl } from '@/features/activities/data/repositories/activities-repository-impl';
@@ -44,8 +45,13 @@ export async function configureDependencies(): Promise<void> {
 }
 
 function registerCore(): void {
+  // The web store; a Keystore-backed adapter takes its place on Android.
+  sl.registerLazySingleton(SecureStorage, () => new WebSecureStorage());
+  sl.registerLazySingleton(AuthSession, () => new AuthSession());
   sl.registerLazySingleton(LocaleController, () => new LocaleController(sl.get(SecureStorage)));
   sl.registerLazySingleton(DisplayCurrencyController, () => new DisplayCurrencyController());
+  sl.registerLazySingleton(TokenStore, () => new TokenStore(sl.get(SecureStorage)));
+  sl.registerLazySingleton(ApiClient, () => new ApiClient(sl.get(TokenStore), sl.get(AuthSession)));
 }
 
 function registerDataSources(): void {
