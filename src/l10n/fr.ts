@@ -231,6 +231,27 @@ export const fr = {
       `Votre demande est enregistrée, mais le justificatif n’a pas pu être envoyé (${reason}). Joignez-le depuis le suivi de la demande pour qu’elle puisse être examinée.`,
     documentNotSentAction: 'Joindre le justificatif',
   },
-};
+  widgets: {
+    close: 'Fermer',
+    dialog: 'Boîte de dialogue',
+    sheet: 'Panneau',
+    notifications: 'Notifications',
+    loading: 'Chargement…',
+    back: 'Retour',
+    home: 'Accueil',
+    backspace: 'Effacer',
+    decimalPoint: 'Virgule',
+    charactersRemaining: (left: number, max: number) => `${left}/${max} caractères restants`,
+    irreversibleTitle: 'Envoi irréversible',
+    irreversibleBody:
+      'Envoi on-chain irréversible. Vérifiez l’adresse et le réseau : des fonds envoyés à une mauvaise adresse sont définitivement perdus.',
+    irreversibleAddress: 'Adresse',
+    irreversibleDestination: 'à',
+    irreversibleNetwork: 'Réseau',
+    irreversibleCancel: 'Annuler',
+    irreversibleConfirm: 'JE CONFIRME',
+    questionNext: 'Suivant',
+    answeredEdit: (label: string, value: string) => `${label} : ${value}. Modifier`,
+  },};
 
 export type Texts = typeof fr;

@@ -3,8 +3,13 @@ import { TokenStore } from '@/core/auth/token-store';
 import { LocaleController } from '@/core/i18n/locale-controller';
 import { DisplayCurrencyController } from '@/core/money/display-currency';
 import { ApiClient } from '@/core/network/api-client';
+import { Biometrics } from '@/core/platform/biometrics';
+import { WebBiometrics } from '@/core/platform/biometrics.web';
+import { Clock, SystemClock } from '@/core/platform/clock';
 import { SecureStorage } from '@/core/platform/secure-storage';
 import { WebSecureStorage } from '@/core/platform/secure-storage.web';
+import { AppLock } from '@/core/security/app-lock';
+import { DeviceIdentity } from '@/core/security/device-identity';
 import { ActivitiesLocalDataSource } from '@/features/activities/data/datasources/activities-local-data-source';
 import { ActivitiesRemoteDataSourceImpl } from '@/features/activities/data/datasources/activities-remote-data-source-impl';
 import { ActivitiesRepositoryImpl } from '@/features/activities/data/repositories/activities-repository-impl';
@@ -47,9 +52,16 @@ export async function configureDependencies(): Promise<void> {
 function registerCore(): void {
   // The web store; a Keystore-backed adapter takes its place on Android.
   sl.registerLazySingleton(SecureStorage, () => new WebSecureStorage());
+  sl.registerLazySingleton(Clock, () => new SystemClock());
+  sl.registerLazySingleton(Biometrics, () => new WebBiometrics(sl.get(SecureStorage)));
   sl.registerLazySingleton(AuthSession, () => new AuthSession());
   sl.registerLazySingleton(LocaleController, () => new LocaleController(sl.get(SecureStorage)));
   sl.registerLazySingleton(DisplayCurrencyController, () => new DisplayCurrencyController());
+  sl.registerLazySingleton(
+    AppLock,
+    () => new AppLock(sl.get(TokenStore), sl.get(SecureStorage), sl.get(Clock), sl.get(Biometrics)),
+  );
+  sl.registerLazySingleton(DeviceIdentity, () => new DeviceIdentity(sl.get(SecureStorage)));
   sl.registerLazySingleton(TokenStore, () => new TokenStore(sl.get(SecureStorage)));
   sl.registerLazySingleton(ApiClient, () => new ApiClient(sl.get(TokenStore), sl.get(AuthSession)));
 }
