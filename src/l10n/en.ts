@@ -1,25 +1,3 @@
-  widgets: {
-    close: 'Close',
-    dialog: 'Dialog',
-    sheet: 'Sheet',
-    notifications: 'Notifications',
-    loading: 'Loading…',
-    back: 'Back',
-    home: 'Home',
-    backspace: 'Delete',
-    decimalPoint: 'Decimal point',
-    charactersRemaining: (left: number, max: number) => `${left}/${max} characters remaining`,
-    irreversibleTitle: 'Irreversible transfer',
-    irreversibleBody:
-      'On-chain transfers cannot be reversed. Check the address and the network: funds sent to the wrong address are lost for good.',
-    irreversibleAddress: 'Address',
-    irreversibleDestination: 'To',
-    irreversibleNetwork: 'Network',
-    irreversibleCancel: 'Cancel',
-    irreversibleConfirm: 'I CONFIRM',
-    questionNext: 'Next',
-    answeredEdit: (label: string, value: string) => `${label}: ${value}. Edit`,
-  },
 import type { Texts } from './fr';
 
 export const en: Texts = {
@@ -264,4 +242,5 @@ export const en: Texts = {
     irreversibleConfirm: 'I CONFIRM',
     questionNext: 'Next',
     answeredEdit: (label: string, value: string) => `${label}: ${value}. Edit`,
-  },};
+  },
+};

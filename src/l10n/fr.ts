@@ -1,25 +1,3 @@
-  widgets: {
-    close: 'Fermer',
-    dialog: 'Boîte de dialogue',
-    sheet: 'Panneau',
-    notifications: 'Notifications',
-    loading: 'Chargement…',
-    back: 'Retour',
-    home: 'Accueil',
-    backspace: 'Effacer',
-    decimalPoint: 'Virgule',
-    charactersRemaining: (left: number, max: number) => `${left}/${max} caractères restants`,
-    irreversibleTitle: 'Envoi irréversible',
-    irreversibleBody:
-      'Envoi on-chain irréversible. Vérifiez l’adresse et le réseau : des fonds envoyés à une mauvaise adresse sont définitivement perdus.',
-    irreversibleAddress: 'Adresse',
-    irreversibleDestination: 'à',
-    irreversibleNetwork: 'Réseau',
-    irreversibleCancel: 'Annuler',
-    irreversibleConfirm: 'JE CONFIRME',
-    questionNext: 'Suivant',
-    answeredEdit: (label: string, value: string) => `${label} : ${value}. Modifier`,
-  },
 /**
  * Every user text in French, the source language. `en.ts` must have the same shape (the compiler
  * checks it). Each screen group owns one section; texts with values are functions.
@@ -274,6 +252,7 @@ export const fr = {
     irreversibleConfirm: 'JE CONFIRME',
     questionNext: 'Suivant',
     answeredEdit: (label: string, value: string) => `${label} : ${value}. Modifier`,
-  },};
+  },
+};
 
 export type Texts = typeof fr;

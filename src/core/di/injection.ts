@@ -16,6 +16,8 @@ import { ActivitiesRepositoryImpl } from '@/features/activities/data/repositorie
 import { ActivitiesRepository } from '@/features/activities/domain/repositories/activities-repository';
 import { GetExchangeRates } from '@/features/activities/domain/usecases/get-exchange-rates';
 import { GetPendingTransactions } from '@/features/activities/domain/usecases/get-pending-transactions';
+import { ActivitiesCubit } from '@/features/activities/presentation/cubit/activities-cubit';
+import { ActivitiesState } from '@/features/activities/presentation/cubit/activities-state';
 import { HomeLocalDataSource } from '@/features/home/data/datasources/home-local-data-source';
 import { HomeRemoteDataSourceImpl } from '@/features/home/data/datasources/home-remote-data-source-impl';
 import { BeneficiaryRepositoryImpl } from '@/features/home/data/repositories/beneficiary-repository-impl';
@@ -110,6 +112,12 @@ function registerUseCases(): void {
   sl.registerFactory(UpdatePreferences, () => new UpdatePreferences(sl.get(SettingsRepository)));
 }
 
-function registerBlocs(): void {}
+function registerBlocs(): void {
+  sl.registerFactory(
+    ActivitiesCubit,
+    () =>
+      new ActivitiesCubit(sl.get(GetPendingTransactions), sl.get(GetExchangeRates), new ActivitiesState()),
+  );
+}
 
 export { sl };
