@@ -6,6 +6,8 @@ import { ApiClient } from '@/core/network/api-client';
 import { Biometrics } from '@/core/platform/biometrics';
 import { WebBiometrics } from '@/core/platform/biometrics.web';
 import { Clock, SystemClock } from '@/core/platform/clock';
+import { MediaPicker } from '@/core/platform/media-picker';
+import { WebMediaPicker } from '@/core/platform/media-picker.web';
 import { SecureStorage } from '@/core/platform/secure-storage';
 import { WebSecureStorage } from '@/core/platform/secure-storage.web';
 import { AppLock } from '@/core/security/app-lock';
@@ -32,6 +34,16 @@ import { GetWallet } from '@/features/home/domain/usecases/get-wallet';
 import { PartiesRemoteDataSource } from '@/features/parties/data/datasources/parties-remote-data-source';
 import { PartiesRepositoryImpl } from '@/features/parties/data/repositories/parties-repository-impl';
 import { PartiesRepository } from '@/features/parties/domain/repositories/parties-repository';
+import { PinRecoveryRemoteDataSource } from '@/features/pin-recovery/data/datasources/pin-recovery-remote-data-source';
+import { PinRecoveryRepositoryImpl } from '@/features/pin-recovery/data/repositories/pin-recovery-repository-impl';
+import { PinRecoveryRepository } from '@/features/pin-recovery/domain/repositories/pin-recovery-repository';
+import { PinRecoveryCubit } from '@/features/pin-recovery/presentation/cubit/pin-recovery-cubit';
+import { PinRecoveryState } from '@/features/pin-recovery/presentation/cubit/pin-recovery-state';
+import { ProfileLocalDataSource } from '@/features/profile/data/datasources/profile-local-data-source';
+import { ProfileRemoteDataSourceImpl } from '@/features/profile/data/datasources/profile-remote-data-source-impl';
+import { ProfileRepositoryImpl } from '@/features/profile/data/repositories/profile-repository-impl';
+import { ProfileRepository } from '@/features/profile/domain/repositories/profile-repository';
+import { GetCurrentUser } from '@/features/profile/domain/usecases/get-current-user';
 import { SettingsRemoteDataSource } from '@/features/settings/data/datasources/settings-remote-data-source';
 import { SettingsRepositoryImpl } from '@/features/settings/data/repositories/settings-repository-impl';
 import { SettingsRepository } from '@/features/settings/domain/repositories/settings-repository';
@@ -56,6 +68,7 @@ function registerCore(): void {
   sl.registerLazySingleton(SecureStorage, () => new WebSecureStorage());
   sl.registerLazySingleton(Clock, () => new SystemClock());
   sl.registerLazySingleton(Biometrics, () => new WebBiometrics(sl.get(SecureStorage)));
+  sl.registerLazySingleton(MediaPicker, () => new WebMediaPicker());
   sl.registerLazySingleton(AuthSession, () => new AuthSession());
   sl.registerLazySingleton(LocaleController, () => new LocaleController(sl.get(SecureStorage)));
   sl.registerLazySingleton(DisplayCurrencyController, () => new DisplayCurrencyController());
@@ -70,6 +83,11 @@ function registerCore(): void {
 
 function registerDataSources(): void {
   sl.registerLazySingleton(HomeLocalDataSource, () => new HomeRemoteDataSourceImpl(sl.get(ApiClient)));
+  sl.registerLazySingleton(ProfileLocalDataSource, () => new ProfileRemoteDataSourceImpl(sl.get(ApiClient)));
+  sl.registerLazySingleton(
+    PinRecoveryRemoteDataSource,
+    () => new PinRecoveryRemoteDataSource(sl.get(ApiClient)),
+  );
   sl.registerLazySingleton(SettingsRemoteDataSource, () => new SettingsRemoteDataSource(sl.get(ApiClient)));
   sl.registerLazySingleton(
     ActivitiesLocalDataSource,
@@ -89,12 +107,20 @@ function registerRepositories(): void {
     () => new BeneficiaryRepositoryImpl(sl.get(HomeLocalDataSource)),
   );
   sl.registerLazySingleton(
+    ProfileRepository,
+    () => new ProfileRepositoryImpl(sl.get(ProfileLocalDataSource)),
+  );
+  sl.registerLazySingleton(
     ActivitiesRepository,
     () => new ActivitiesRepositoryImpl(sl.get(ActivitiesLocalDataSource)),
   );
   sl.registerLazySingleton(
     PartiesRepository,
     () => new PartiesRepositoryImpl(sl.get(PartiesRemoteDataSource), sl.get(TokenStore), sl.get(AuthSession)),
+  );
+  sl.registerLazySingleton(
+    PinRecoveryRepository,
+    () => new PinRecoveryRepositoryImpl(sl.get(PinRecoveryRemoteDataSource)),
   );
   sl.registerLazySingleton(
     SettingsRepository,
@@ -106,6 +132,7 @@ function registerUseCases(): void {
   sl.registerFactory(GetWallet, () => new GetWallet(sl.get(WalletRepository)));
   sl.registerFactory(GetRecentTransactions, () => new GetRecentTransactions(sl.get(TransactionRepository)));
   sl.registerFactory(GetBeneficiaries, () => new GetBeneficiaries(sl.get(BeneficiaryRepository)));
+  sl.registerFactory(GetCurrentUser, () => new GetCurrentUser(sl.get(ProfileRepository)));
   sl.registerFactory(GetPendingTransactions, () => new GetPendingTransactions(sl.get(ActivitiesRepository)));
   sl.registerFactory(GetExchangeRates, () => new GetExchangeRates(sl.get(ActivitiesRepository)));
   sl.registerFactory(GetPreferences, () => new GetPreferences(sl.get(SettingsRepository)));
@@ -117,6 +144,10 @@ function registerBlocs(): void {
     ActivitiesCubit,
     () =>
       new ActivitiesCubit(sl.get(GetPendingTransactions), sl.get(GetExchangeRates), new ActivitiesState()),
+  );
+  sl.registerFactory(
+    PinRecoveryCubit,
+    () => new PinRecoveryCubit(sl.get(PinRecoveryRepository), new PinRecoveryState()),
   );
 }
 
