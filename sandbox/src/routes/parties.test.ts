@@ -18,10 +18,14 @@ async function inCompany(app: App, phone: string) {
   const switched = await person.call('POST', '/auth/switch-party', { partyId: COMPANY });
   expect(switched.status).toBe(200);
   const auth = { authorization: `Bearer ${switched.body.accessToken}`, 'content-type': 'application/json' };
-  const call = (method: string, path: string, body?: unknown) =>
-    app
-      .request(path, { method, headers: auth, body: body === undefined ? undefined : JSON.stringify(body) })
-      .then(async (res) => ({ status: res.status, body: (await res.json()) as Record<string, unknown> }));
+  const call = async (method: string, path: string, body?: unknown) => {
+    const res = await app.request(path, {
+      method,
+      headers: auth,
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    return { status: res.status, body: (await res.json()) as Record<string, unknown> };
+  };
   return { switched: switched.body, call };
 }
 
