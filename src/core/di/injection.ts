@@ -3,6 +3,8 @@ import { TokenStore } from '@/core/auth/token-store';
 import { LocaleController } from '@/core/i18n/locale-controller';
 import { DisplayCurrencyController } from '@/core/money/display-currency';
 import { ApiClient } from '@/core/network/api-client';
+import { AppLifecycle, WebAppLifecycle } from '@/core/platform/app-lifecycle';
+import { BackButton, WebBackButton } from '@/core/platform/back-button';
 import { Biometrics } from '@/core/platform/biometrics';
 import { WebBiometrics } from '@/core/platform/biometrics.web';
 import { Clock, SystemClock } from '@/core/platform/clock';
@@ -10,13 +12,9 @@ import { MediaPicker } from '@/core/platform/media-picker';
 import { WebMediaPicker } from '@/core/platform/media-picker.web';
 import { SecureStorage } from '@/core/platform/secure-storage';
 import { WebSecureStorage } from '@/core/platform/secure-storage.web';
+import { platformStatusBar, StatusBar } from '@/core/platform/status-bar';
 import { AppLock } from '@/core/security/app-lock';
 import { DeviceIdentity } from '@/core/security/device-identity';
-import { AuthRemoteDataSource } from '@/features/auth/data/datasources/auth-remote-data-source';
-import { AuthRepositoryImpl } from '@/features/auth/data/repositories/auth-repository-impl';
-import { AuthRepository } from '@/features/auth/domain/repositories/auth-repository';
-import { AuthCubit } from '@/features/auth/presentation/cubit/auth-cubit';
-import { AuthState } from '@/features/auth/presentation/cubit/auth-state';
 import { ActivitiesLocalDataSource } from '@/features/activities/data/datasources/activities-local-data-source';
 import { ActivitiesRemoteDataSourceImpl } from '@/features/activities/data/datasources/activities-remote-data-source-impl';
 import { ActivitiesRepositoryImpl } from '@/features/activities/data/repositories/activities-repository-impl';
@@ -69,6 +67,10 @@ export async function configureDependencies(): Promise<void> {
 }
 
 function registerCore(): void {
+  // Platform ports first: the services below are given them.
+  sl.registerLazySingleton(BackButton, () => new WebBackButton());
+  sl.registerLazySingleton(AppLifecycle, () => new WebAppLifecycle());
+  sl.registerLazySingleton(StatusBar, platformStatusBar);
   // The web store; a Keystore-backed adapter takes its place on Android.
   sl.registerLazySingleton(SecureStorage, () => new WebSecureStorage());
   sl.registerLazySingleton(Clock, () => new SystemClock());
@@ -84,19 +86,6 @@ function registerCore(): void {
   sl.registerLazySingleton(DeviceIdentity, () => new DeviceIdentity(sl.get(SecureStorage)));
   sl.registerLazySingleton(TokenStore, () => new TokenStore(sl.get(SecureStorage)));
   sl.registerLazySingleton(ApiClient, () => new ApiClient(sl.get(TokenStore), sl.get(AuthSession)));
-  sl.registerLazySingleton(AuthRemoteDataSource, () => new AuthRemoteDataSource(sl.get(ApiClient)));
-  sl.registerLazySingleton(
-    AuthRepository,
-    () =>
-      new AuthRepositoryImpl(
-        sl.get(AuthRemoteDataSource),
-        sl.get(TokenStore),
-        sl.get(AuthSession),
-        sl.get(AppLock),
-        sl.get(DeviceIdentity),
-      ),
-  );
-  sl.registerFactory(AuthCubit, () => new AuthCubit(sl.get(AuthRepository), new AuthState()));
 }
 
 function registerDataSources(): void {

@@ -46,6 +46,15 @@ export class ServiceLocator {
     return this.entries.has(type);
   }
 
+  /** Every registered type, in registration order. */
+  types(): Token<unknown>[] {
+    return [...this.entries.keys()];
+  }
+
+  lifetimeOf(type: Token<unknown>): 'lazy' | 'factory' | undefined {
+    return this.entries.get(type)?.kind;
+  }
+
   /** Whether a lazy single instance has been created yet. */
   isCreated(type: Token<unknown>): boolean {
     const e = this.entries.get(type);
