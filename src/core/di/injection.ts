@@ -15,6 +15,11 @@ import { WebSecureStorage } from '@/core/platform/secure-storage.web';
 import { platformStatusBar, StatusBar } from '@/core/platform/status-bar';
 import { AppLock } from '@/core/security/app-lock';
 import { DeviceIdentity } from '@/core/security/device-identity';
+import { AuthRemoteDataSource } from '@/features/auth/data/datasources/auth-remote-data-source';
+import { AuthRepositoryImpl } from '@/features/auth/data/repositories/auth-repository-impl';
+import { AuthRepository } from '@/features/auth/domain/repositories/auth-repository';
+import { AuthCubit } from '@/features/auth/presentation/cubit/auth-cubit';
+import { AuthState } from '@/features/auth/presentation/cubit/auth-state';
 import { ActivitiesLocalDataSource } from '@/features/activities/data/datasources/activities-local-data-source';
 import { ActivitiesRemoteDataSourceImpl } from '@/features/activities/data/datasources/activities-remote-data-source-impl';
 import { ActivitiesRepositoryImpl } from '@/features/activities/data/repositories/activities-repository-impl';
@@ -86,6 +91,19 @@ function registerCore(): void {
   sl.registerLazySingleton(DeviceIdentity, () => new DeviceIdentity(sl.get(SecureStorage)));
   sl.registerLazySingleton(TokenStore, () => new TokenStore(sl.get(SecureStorage)));
   sl.registerLazySingleton(ApiClient, () => new ApiClient(sl.get(TokenStore), sl.get(AuthSession)));
+  sl.registerLazySingleton(AuthRemoteDataSource, () => new AuthRemoteDataSource(sl.get(ApiClient)));
+  sl.registerLazySingleton(
+    AuthRepository,
+    () =>
+      new AuthRepositoryImpl(
+        sl.get(AuthRemoteDataSource),
+        sl.get(TokenStore),
+        sl.get(AuthSession),
+        sl.get(AppLock),
+        sl.get(DeviceIdentity),
+      ),
+  );
+  sl.registerFactory(AuthCubit, () => new AuthCubit(sl.get(AuthRepository), new AuthState()));
 }
 
 function registerDataSources(): void {
