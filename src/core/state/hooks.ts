@@ -2,7 +2,8 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { ChangeNotifier } from './change-notifier';
 import type { Cubit } from './cubit';
 
-type AnyCubit = Cubit<unknown>;
+/** What `useCubit` needs of a holder; structural so any state type fits. */
+type AnyCubit = { close(): void };
 
 /**
  * Creates the state holder once for the component, runs `start` once after mount, and closes the
