@@ -44,7 +44,13 @@ describe('showBottomSheet', () => {
   it.each([
     ['Escape', (d: HTMLDialogElement) => fireEvent.keyDown(d, { key: 'Escape' })],
     ['the cancel request', (d: HTMLDialogElement) => fireEvent(d, new Event('cancel', { cancelable: true }))],
-    ['a tap on the backdrop', (d: HTMLDialogElement) => (fireEvent.pointerDown(d), fireEvent.click(d))],
+    [
+      'a tap on the backdrop',
+      (d: HTMLDialogElement) => {
+        fireEvent.pointerDown(d);
+        fireEvent.click(d);
+      },
+    ],
     ['the back button', () => expect(dismissTopOverlay()).toBe(true)],
   ])('closes with no value on %s', async (_, act_) => {
     let result: Promise<string | undefined> = Promise.resolve('unset');

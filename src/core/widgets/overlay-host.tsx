@@ -136,6 +136,8 @@ function ModalFrame({
   const quietCloses = useRef(0);
   const pressedOnBackdrop = useRef(false);
   const viewport = useVisibleViewport(entry.kind === 'sheet');
+  // Without a label the dialog is named by its first heading, in the active language.
+  const [headingId, setHeadingId] = useState<string | undefined>(undefined);
 
   const show = useCallback(() => {
     const d = ref.current;
@@ -181,6 +183,13 @@ function ModalFrame({
     d.addEventListener('cancel', onCancel);
     d.addEventListener('close', onClose);
     onElement(entry.id, d);
+    if (entry.label === undefined) {
+      const heading = d.querySelector('h1, h2, h3');
+      if (heading) {
+        if (!heading.id) heading.id = `overlay-${entry.id}-title`;
+        setHeadingId(heading.id);
+      }
+    }
     return () => {
       d.removeEventListener('cancel', onCancel);
       d.removeEventListener('close', onClose);
@@ -195,7 +204,8 @@ function ModalFrame({
     else show();
   }, [suspended, show, hideQuietly]);
 
-  const label = entry.label ?? (entry.kind === 'sheet' ? t.widgets.sheet : t.widgets.dialog);
+  const label =
+    entry.label ?? (headingId ? undefined : entry.kind === 'sheet' ? t.widgets.sheet : t.widgets.dialog);
   const isSheet = entry.kind === 'sheet';
   const frameStyle = isSheet
     ? ({
@@ -208,6 +218,7 @@ function ModalFrame({
     <dialog
       ref={ref}
       aria-label={label}
+      aria-labelledby={label === undefined ? headingId : undefined}
       className={isSheet ? styles.sheetFrame : styles.dialogFrame}
       style={frameStyle}
       onKeyDown={(e) => {
