@@ -1,9 +1,41 @@
 import { expect, test } from './fixtures/sandbox';
+import { RouteErrorScreen } from './pages/route-error-screen';
 
-test('the built app opens in a phone viewport', async ({ page, checkA11y }) => {
+test('the built app opens on sign-in for a signed-out user', async ({ page, checkA11y }) => {
   await page.goto('/');
+  await expect(page).toHaveURL(/\/login$/);
   await expect(page).toHaveTitle('PAVI');
-  await expect(page.getByRole('heading', { name: 'PAVI' })).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('lang', 'fr');
   expect(page.viewportSize()?.width).toBeLessThan(500);
   await checkA11y();
+});
+
+test('a deep link to a screen behind sign-in also lands on sign-in', async ({ page }) => {
+  await page.goto('/transfer?x=1');
+  await expect(page).toHaveURL(/\/login$/);
+});
+
+test('an unknown path shows the error screen with a way home', async ({ page, checkA11y }) => {
+  const error = new RouteErrorScreen(page);
+  await page.goto('/nulle-part');
+  await error.expectShown();
+  await expect(page).toHaveURL(/\/nulle-part$/);
+  await checkA11y();
+  await error.homeButton.click();
+  // Home is behind sign-in, so the redirect rules take a signed-out user on to it.
+  await expect(page).toHaveURL(/\/login$/);
+});
+
+test("the browser's back arrow returns to the page underneath", async ({ page }) => {
+  const error = new RouteErrorScreen(page);
+  await page.goto('/login');
+  await expect(page).toHaveURL(/\/login$/);
+  // An address the app did not write itself, as a link from outside would add.
+  await page.evaluate(() => {
+    history.pushState(null, '', '/nulle-part');
+    dispatchEvent(new PopStateEvent('popstate'));
+  });
+  await error.expectShown();
+  await page.goBack();
+  await expect(page).toHaveURL(/\/login$/);
 });

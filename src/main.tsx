@@ -1,16 +1,25 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { appStartUp } from '@/app/app-start-up';
+import { PaviApp } from '@/app/pavi-app';
+import { StartUpError } from '@/app/start-up-error';
 
-function PaviApp() {
-  return (
-    <main>
-      <h1>PAVI</h1>
-    </main>
+const root = createRoot(document.getElementById('root')!);
+const startUp = appStartUp();
+
+async function boot(): Promise<void> {
+  try {
+    await startUp.run();
+  } catch (error) {
+    console.error('Start-up failed', error);
+    root.render(<StartUpError onRetry={() => void boot()} />);
+    return;
+  }
+  root.render(
+    <StrictMode>
+      <PaviApp />
+    </StrictMode>,
   );
 }
 
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <PaviApp />
-  </StrictMode>,
-);
+void boot();

@@ -1,0 +1,36 @@
+import { AuthSession, AuthStatus } from '@/core/auth/auth-session';
+import { configureDependencies } from '@/core/di/injection';
+import { sl } from '@/core/di/service-locator';
+import { LocaleController } from '@/core/i18n/locale-controller';
+import { platformStatusBar } from '@/core/platform/status-bar';
+import { AppLock } from '@/core/security/app-lock';
+import { AuthRepository } from '@/features/auth/domain/repositories/auth-repository';
+import { StartUp } from './start-up';
+
+/** The fixed order of start-up: each step finishes before the next begins. */
+export function appStartUp(): StartUp {
+  return new StartUp([
+    {
+      name: 'status bar',
+      run: () =>
+        platformStatusBar().setStyle({ color: 'transparent', brightness: 'light', iconBrightness: 'dark' }),
+    },
+    {
+      name: 'registry',
+      run: () => {
+        // A retry after a failure half-way through fills it afresh.
+        sl.reset();
+        return configureDependencies();
+      },
+    },
+    {
+      name: 'session',
+      run: async () => {
+        if (sl.isRegistered(AuthRepository)) await sl.get(AuthRepository).restoreSession();
+        else sl.get(AuthSession).set(AuthStatus.unauthenticated);
+      },
+    },
+    { name: 'app lock', run: () => sl.get(AppLock).load() },
+    { name: 'language', run: () => sl.get(LocaleController).load() },
+  ]);
+}
