@@ -1,15 +1,26 @@
+import { lazy } from 'react';
+import { setPinArgs } from './route-args';
 import { type RouteDef, RouteErrorPage, route } from './router';
 
 /** Stands in for a screen that is not in the app yet: the path shows the standard error screen. */
 const NotBuilt = RouteErrorPage;
+
+const SetPinPage = lazy(() =>
+  import('@/features/security/presentation/pages/set-pin-page').then((m) => ({ default: m.SetPinPage })),
+);
+const VerifyPinPage = lazy(() =>
+  import('@/features/security/presentation/pages/verify-pin-page').then((m) => ({
+    default: m.VerifyPinPage,
+  })),
+);
 
 /** The route table, in matching order: the first path that matches wins. */
 export const appRoutes: readonly RouteDef[] = [
   route('/login', NotBuilt),
   route('/onboarding', NotBuilt),
   route('/onboarding/success', NotBuilt),
-  route('/security/pin', NotBuilt),
-  route('/security/pin/verify', NotBuilt),
+  route('/security/pin', SetPinPage, setPinArgs),
+  route('/security/pin/verify', VerifyPinPage),
   route('/', NotBuilt),
   route('/recharge', NotBuilt),
   route('/recharge/resume/:id', NotBuilt),
