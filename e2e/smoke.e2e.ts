@@ -17,9 +17,9 @@ test('a deep link to a screen behind sign-in also lands on sign-in', async ({ pa
 
 test('an unknown path shows the error screen with a way home', async ({ page, checkA11y }) => {
   const error = new RouteErrorScreen(page);
-  await page.goto('/nulle-part');
+  await page.goto('/page-inconnue');
   await error.expectShown();
-  await expect(page).toHaveURL(/\/nulle-part$/);
+  await expect(page).toHaveURL(/\/page-inconnue$/);
   await checkA11y();
   await error.homeButton.click();
   // Home is behind sign-in, so the redirect rules take a signed-out user on to it.
@@ -32,7 +32,7 @@ test("the browser's back arrow returns to the page underneath", async ({ page })
   await expect(page).toHaveURL(/\/login$/);
   // An address the app did not write itself, as a link from outside would add.
   await page.evaluate(() => {
-    history.pushState(null, '', '/nulle-part');
+    history.pushState(null, '', '/page-inconnue');
     dispatchEvent(new PopStateEvent('popstate'));
   });
   await error.expectShown();

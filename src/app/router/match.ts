@@ -28,22 +28,22 @@ export function parseUrl(input: string): ParsedUrl | null {
 
 /** Splits a route pattern such as "/beneficiaries/:id" once, for matching. */
 export function compilePattern(pattern: string): (path: string) => Record<string, string> | null {
-  const parts = pattern.split('/').slice(1);
+  const wanted = pattern.split('/').slice(1);
   return (path) => {
     const segments = path.split('/').slice(1);
-    if (segments.length !== parts.length) return null;
+    if (segments.length !== wanted.length) return null;
     const params: Record<string, string> = {};
-    for (let i = 0; i < parts.length; i++) {
-      const part = parts[i];
+    for (let i = 0; i < wanted.length; i++) {
+      const expected = wanted[i];
       const segment = segments[i];
-      if (part.startsWith(':')) {
+      if (expected.startsWith(':')) {
         if (segment === '') return null;
         try {
-          params[part.slice(1)] = decodeURIComponent(segment);
+          params[expected.slice(1)] = decodeURIComponent(segment);
         } catch {
           return null;
         }
-      } else if (part !== segment) {
+      } else if (expected !== segment) {
         return null;
       }
     }

@@ -13,7 +13,7 @@ export interface RouteArgs {
   /** Path parameters, decoded. */
   params: Readonly<Record<string, string>>;
   query: URLSearchParams;
-  /** The value given to `go`/`push` beside the path; never part of the address. */
+  /** The value given to `go`/`push` beside the path; never in the address. */
   extra: unknown;
 }
 
