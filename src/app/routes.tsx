@@ -5,6 +5,9 @@ import { type RouteDef, RouteErrorPage, route } from './router';
 /** Stands in for a screen that is not in the app yet: the path shows the standard error screen. */
 const NotBuilt = RouteErrorPage;
 
+const LoginPage = lazy(() =>
+  import('@/features/auth/presentation/pages/login-page').then((m) => ({ default: m.LoginPage })),
+);
 const SetPinPage = lazy(() =>
   import('@/features/security/presentation/pages/set-pin-page').then((m) => ({ default: m.SetPinPage })),
 );
@@ -16,7 +19,8 @@ const VerifyPinPage = lazy(() =>
 
 /** The route table, in matching order: the first path that matches wins. */
 export const appRoutes: readonly RouteDef[] = [
-  route('/login', NotBuilt),
+  // The page takes a new AuthCubit from the registry and closes it when it goes away.
+  route('/login', LoginPage),
   route('/onboarding', NotBuilt),
   route('/onboarding/success', NotBuilt),
   route('/security/pin', SetPinPage, setPinArgs),

@@ -27,8 +27,6 @@ export const en: Texts = {
     testCode: (code: string) => `Test code: ${code}`,
     countryPickerTitle: 'Country code',
     countryPrefix: (country: string, dial: string) => `Country code: ${country} ${dial}. Change`,
-    next: 'Continue',
-    editPhone: 'Change the number',
   },
   personalInfo: {
     title: 'Personal information',

@@ -29,8 +29,6 @@ export const fr = {
     testCode: (code: string) => `Code de test : ${code}`,
     countryPickerTitle: 'Indicatif du pays',
     countryPrefix: (country: string, dial: string) => `Indicatif : ${country} ${dial}. Changer`,
-    next: 'Continuer',
-    editPhone: 'Modifier le numéro',
   },
   personalInfo: {
     title: 'Informations personnelles',

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { NetworkFailure, ServerFailure } from '@/core/error/failures';
-import { AuthRepository } from '../../domain/repositories/auth-repository';
+import { StubAuthRepository } from '../../testing/stub-auth-repository';
 import { AUTH_UNEXPECTED_ERROR, AuthCubit } from './auth-cubit';
 import { AuthState, AuthStep } from './auth-state';
 
 /** Each call waits until the test settles it. */
-class ScriptedRepository extends AuthRepository {
+class ScriptedRepository extends StubAuthRepository {
   readonly calls: string[] = [];
   private pending: { resolve: (v: string | null) => void; reject: (e: unknown) => void }[] = [];
 
@@ -26,12 +26,6 @@ class ScriptedRepository extends AuthRepository {
   async verifyOtp(phone: string, code: string) {
     await this.wait(`verifyOtp ${phone} ${code}`);
   }
-  restoreSession = async () => false;
-  signOut = async () => {};
-  setAccountPin = async () => {};
-  ensureAccountPinEnrolled = async () => {};
-  verifyAccountPin = async () => {};
-  changeAccountPin = async () => {};
 }
 
 function setup() {

@@ -1,0 +1,35 @@
+import { expect, test } from './fixtures/sandbox';
+import { LoginScreen } from './pages/login-screen';
+
+test('a new user signs in on a new device with the test code and is sent to onboarding', async ({
+  page,
+  checkA11y,
+}) => {
+  const login = new LoginScreen(page);
+  await login.open();
+  await checkA11y();
+
+  await expect(login.nextButton).toHaveAttribute('aria-disabled', 'true');
+  await login.requestCode('07 00 00 00 01');
+  await expect(page.getByRole('button', { name: /Votre N° de téléphone : \+2250700000001/ })).toBeVisible();
+  await checkA11y();
+
+  await login.nextButton.click();
+  await expect(page).toHaveURL(/\/onboarding$/);
+  // The device secret that bound this sign-in stays on the device, out of reach of page scripts.
+  expect(await page.evaluate(() => Object.keys(localStorage))).toEqual([]);
+});
+
+test('a wrong code shows the back end`s message and keeps the code step', async ({ page }) => {
+  const login = new LoginScreen(page);
+  await login.open();
+  const code = await login.requestCode('0700000002');
+  const wrong = code === '000000' ? '111111' : '000000';
+
+  await login.codeField.fill(wrong);
+  await login.nextButton.click();
+  await expect(login.snackBar).toHaveText('Code incorrect.');
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(login.codeField).toHaveValue(wrong);
+  await expect(login.testCode).toBeVisible();
+});
