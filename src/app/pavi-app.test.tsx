@@ -26,7 +26,10 @@ vi.mock('./app-router', async (importOriginal) => {
     }),
   };
 });
-vi.mock('@/core/widgets', () => ({ OverlayHost: () => null }));
+vi.mock('@/core/widgets', () => ({
+  OverlayHost: () => null,
+  HomeNavigationProvider: ({ children }: { children: React.ReactNode }) => children,
+}));
 vi.mock('@/features/security/presentation/pages/lock-page', () => ({
   LockPage: () => <h1>Code PAVI</h1>,
 }));

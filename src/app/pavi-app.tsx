@@ -8,7 +8,7 @@ import { LanguageProvider } from '@/core/i18n/texts';
 import { AppLifecycle } from '@/core/platform/app-lifecycle';
 import { AppLock } from '@/core/security/app-lock';
 import { useNotifierValue } from '@/core/state';
-import { OverlayHost } from '@/core/widgets';
+import { HomeNavigationProvider, OverlayHost } from '@/core/widgets';
 import { buildAppRouter } from './app-router';
 import styles from './pavi-app.module.css';
 import { RouterView, type StackNavigator } from './router';
@@ -89,7 +89,9 @@ export function PaviApp() {
         onWheelCapture={touch}
       >
         <LockGate session={session} lock={lock}>
-          <RouterView key={holder.generation} navigator={holder.router} />
+          <HomeNavigationProvider goHome={() => holder.router.go('/')}>
+            <RouterView key={holder.generation} navigator={holder.router} />
+          </HomeNavigationProvider>
           <OverlayHost />
         </LockGate>
       </div>

@@ -1,6 +1,7 @@
 import { type ComponentType, createElement, type ReactElement } from 'react';
 import type { BackButton } from '@/core/platform/back-button';
 import { ChangeNotifier } from '@/core/state';
+import { dismissTopOverlay } from '@/core/widgets/overlay-store';
 import type { NavHistory } from './history';
 import { compilePattern, type ParsedUrl, parseUrl } from './match';
 
@@ -245,6 +246,8 @@ export class StackNavigator extends ChangeNotifier {
   }
 
   private runBackHandlers(): boolean {
+    // An open sheet or dialog takes the back request before the page under it.
+    if (dismissTopOverlay()) return true;
     const handlers = this.backHandlers.get(this.top.key) ?? [];
     for (let i = handlers.length - 1; i >= 0; i--) if (handlers[i]()) return true;
     return false;
