@@ -1,9 +1,12 @@
 import { afterEach, beforeAll } from 'vitest';
+import { loadTexts } from '@/core/i18n/texts';
 
 // Unit tests never reach the network: loopback servers started by the test itself are the only
 // allowed peers.
 const realFetch = globalThis.fetch;
-beforeAll(() => {
+beforeAll(async () => {
+  // The app fetches English on demand; tests render either language at once.
+  await loadTexts('en');
   globalThis.fetch = ((input: RequestInfo | URL, init?: RequestInit) => {
     const url = new URL(
       typeof input === 'string' ? input : input instanceof URL ? input.href : input.url,

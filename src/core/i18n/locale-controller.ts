@@ -1,6 +1,6 @@
 import type { SecureStorage } from '@/core/platform/secure-storage';
 import { ChangeNotifier } from '@/core/state';
-import type { AppLanguage } from './texts';
+import { type AppLanguage, loadTexts } from './texts';
 
 export const LANGUAGE_KEY = 'pavi_langue';
 
@@ -35,6 +35,7 @@ export class LocaleController extends ChangeNotifier {
 
   async load(): Promise<void> {
     const next = resolveLanguage(await this.storage.read(LANGUAGE_KEY));
+    await loadTexts(next);
     this.requested = next;
     this.apply(next);
   }
@@ -44,7 +45,10 @@ export class LocaleController extends ChangeNotifier {
     if (next === this.requested) return;
     this.requested = next;
     // One write at a time, in call order, so the last choice is the one stored and shown.
-    const write = this.writes.then(() => this.storage.write(LANGUAGE_KEY, next));
+    const write = this.writes.then(async () => {
+      await loadTexts(next);
+      await this.storage.write(LANGUAGE_KEY, next);
+    });
     this.writes = write.catch(() => undefined);
     try {
       await write;

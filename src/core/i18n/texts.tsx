@@ -1,10 +1,19 @@
 import { createContext, type ReactNode, useContext } from 'react';
-import { en } from '@/l10n/en';
 import { fr, type Texts } from '@/l10n/fr';
 
 export type AppLanguage = 'fr' | 'en';
 
-export const dictionaries: Record<AppLanguage, Texts> = { fr, en };
+// French ships with the first screen; English is its own chunk, fetched when it is chosen.
+const loaded: Partial<Record<AppLanguage, Texts>> = { fr };
+
+/** Makes the texts of `language` available; the language controller awaits it before switching. */
+export async function loadTexts(language: AppLanguage): Promise<Texts> {
+  const ready = loaded[language];
+  if (ready) return ready;
+  const { en } = await import('@/l10n/en');
+  loaded.en = en;
+  return en;
+}
 
 const LanguageContext = createContext<AppLanguage>('fr');
 
@@ -19,12 +28,12 @@ export function useLanguage(): AppLanguage {
 
 /** The texts of the active language. */
 export function useT(): Texts {
-  return dictionaries[useContext(LanguageContext)];
+  return textsOf(useContext(LanguageContext));
 }
 
-/** The catalogue of one language, for code that runs outside components. */
+/** The catalogue of one language, for code that runs outside components (French until loaded). */
 export function textsOf(language: AppLanguage): Texts {
-  return dictionaries[language];
+  return loaded[language] ?? fr;
 }
 
 /** Every user text of one language; `fr.ts` is the source, `en.ts` has the same shape. */

@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { dictionaries } from '@/core/i18n/texts';
+import { en } from '@/l10n/en';
+import { fr } from '@/l10n/fr';
 import { lockMessage } from './pin-messages';
 
-const fr = dictionaries.fr;
-const en = dictionaries.en;
 const S = 1000;
 
 describe('lockMessage', () => {
