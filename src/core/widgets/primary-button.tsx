@@ -31,6 +31,7 @@ export function PrimaryButton({
       aria-busy={loading || undefined}
       aria-label={loading ? label : undefined}
       data-active={active}
+      data-variant={variant}
       onClick={(e) => {
         if (!active) {
           e.preventDefault();
