@@ -22,7 +22,10 @@ describe('groupInFours', () => {
       fc.property(fc.string({ minLength: 1 }), (s) => {
         const compact = s.replace(/\s+/g, '');
         const grouped = groupInFours(s);
-        if (compact === '') return expect(grouped).toBeUndefined();
+        if (compact === '') {
+          expect(grouped).toBeUndefined();
+          return;
+        }
         const blocks = grouped!.split(' ');
         expect(blocks.join('')).toBe(compact);
         for (const [i, b] of blocks.entries()) {
