@@ -1,5 +1,5 @@
 import { lazy } from 'react';
-import { setPinArgs } from './route-args';
+import { idArgs, identityChangeRequestArgs, setPinArgs } from './route-args';
 import { type RouteDef, RouteErrorPage, route } from './router';
 
 /** Stands in for a screen that is not in the app yet: the path shows the standard error screen. */
@@ -14,6 +14,22 @@ const SetPinPage = lazy(() =>
 const VerifyPinPage = lazy(() =>
   import('@/features/security/presentation/pages/verify-pin-page').then((m) => ({
     default: m.VerifyPinPage,
+  })),
+);
+
+const PersonalInfoPage = lazy(() =>
+  import('@/features/personal-info/presentation/pages/personal-info-page').then((m) => ({
+    default: m.PersonalInfoPage,
+  })),
+);
+const IdentityChangeRequestPage = lazy(() =>
+  import('@/features/identity-changes/presentation/pages/identity-change-request-page').then((m) => ({
+    default: m.IdentityChangeRequestPage,
+  })),
+);
+const IdentityChangeDetailPage = lazy(() =>
+  import('@/features/identity-changes/presentation/pages/identity-change-detail-page').then((m) => ({
+    default: m.IdentityChangeDetailPage,
   })),
 );
 
@@ -40,11 +56,11 @@ export const appRoutes: readonly RouteDef[] = [
   route('/profile/aide', NotBuilt),
   route('/profile/contact', NotBuilt),
   route('/profile/legal/:doc', NotBuilt),
-  route('/profile/personal', NotBuilt),
+  route('/profile/personal', PersonalInfoPage),
   route('/profile/company', NotBuilt),
   // Before ":id", so that "new" is never taken for an id.
-  route('/profile/personal/changes/new', NotBuilt),
-  route('/profile/personal/changes/:id', NotBuilt),
+  route('/profile/personal/changes/new', IdentityChangeRequestPage, identityChangeRequestArgs),
+  route('/profile/personal/changes/:id', IdentityChangeDetailPage, idArgs),
   route('/profile/verification', NotBuilt),
   route('/company/create', NotBuilt),
   route('/kyb', NotBuilt),

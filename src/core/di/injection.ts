@@ -39,9 +39,25 @@ import { WalletRepository } from '@/features/home/domain/repositories/wallet-rep
 import { GetBeneficiaries } from '@/features/home/domain/usecases/get-beneficiaries';
 import { GetRecentTransactions } from '@/features/home/domain/usecases/get-recent-transactions';
 import { GetWallet } from '@/features/home/domain/usecases/get-wallet';
+import { DocumentPicker } from '@/features/identity-changes/data/datasources/document-picker';
+import { IdentityChangesRemoteDataSource } from '@/features/identity-changes/data/datasources/identity-changes-remote-data-source';
+import { IdentityChangesRepositoryImpl } from '@/features/identity-changes/data/repositories/identity-changes-repository-impl';
+import { IdentityChangesRepository } from '@/features/identity-changes/domain/repositories/identity-changes-repository';
+import { AttachIdentityDocument } from '@/features/identity-changes/domain/usecases/attach-identity-document';
+import { CancelIdentityChange } from '@/features/identity-changes/domain/usecases/cancel-identity-change';
+import { CreateIdentityChange } from '@/features/identity-changes/domain/usecases/create-identity-change';
+import { GetIdentityChange } from '@/features/identity-changes/domain/usecases/get-identity-change';
+import { GetIdentityChanges } from '@/features/identity-changes/domain/usecases/get-identity-changes';
+import { IdentityChangesCubit } from '@/features/identity-changes/presentation/cubit/identity-changes-cubit';
 import { PartiesRemoteDataSource } from '@/features/parties/data/datasources/parties-remote-data-source';
 import { PartiesRepositoryImpl } from '@/features/parties/data/repositories/parties-repository-impl';
 import { PartiesRepository } from '@/features/parties/domain/repositories/parties-repository';
+import { PersonalInfoRemoteDataSource } from '@/features/personal-info/data/datasources/personal-info-remote-data-source';
+import { PersonalInfoRepositoryImpl } from '@/features/personal-info/data/repositories/personal-info-repository-impl';
+import { PersonalInfoRepository } from '@/features/personal-info/domain/repositories/personal-info-repository';
+import { GetPersonalInfo } from '@/features/personal-info/domain/usecases/get-personal-info';
+import { UpdatePersonalInfo } from '@/features/personal-info/domain/usecases/update-personal-info';
+import { PersonalInfoCubit } from '@/features/personal-info/presentation/cubit/personal-info-cubit';
 import { PinRecoveryRemoteDataSource } from '@/features/pin-recovery/data/datasources/pin-recovery-remote-data-source';
 import { PinRecoveryRepositoryImpl } from '@/features/pin-recovery/data/repositories/pin-recovery-repository-impl';
 import { PinRecoveryRepository } from '@/features/pin-recovery/domain/repositories/pin-recovery-repository';
@@ -109,10 +125,17 @@ function registerCore(): void {
 function registerDataSources(): void {
   sl.registerLazySingleton(HomeLocalDataSource, () => new HomeRemoteDataSourceImpl(sl.get(ApiClient)));
   sl.registerLazySingleton(ProfileLocalDataSource, () => new ProfileRemoteDataSourceImpl(sl.get(ApiClient)));
+  sl.registerLazySingleton(PersonalInfoRemoteDataSource, () => new PersonalInfoRemoteDataSource(sl.get(ApiClient)));
+  sl.registerLazySingleton(
+    IdentityChangesRemoteDataSource,
+    () => new IdentityChangesRemoteDataSource(sl.get(ApiClient)),
+  );
   sl.registerLazySingleton(
     PinRecoveryRemoteDataSource,
     () => new PinRecoveryRemoteDataSource(sl.get(ApiClient)),
   );
+  // Keeps nothing of its own: one instance over the platform's chooser.
+  sl.registerLazySingleton(DocumentPicker, () => new DocumentPicker(sl.get(MediaPicker)));
   sl.registerLazySingleton(SettingsRemoteDataSource, () => new SettingsRemoteDataSource(sl.get(ApiClient)));
   sl.registerLazySingleton(
     ActivitiesLocalDataSource,
@@ -144,6 +167,14 @@ function registerRepositories(): void {
     () => new PartiesRepositoryImpl(sl.get(PartiesRemoteDataSource), sl.get(TokenStore), sl.get(AuthSession)),
   );
   sl.registerLazySingleton(
+    PersonalInfoRepository,
+    () => new PersonalInfoRepositoryImpl(sl.get(PersonalInfoRemoteDataSource)),
+  );
+  sl.registerLazySingleton(
+    IdentityChangesRepository,
+    () => new IdentityChangesRepositoryImpl(sl.get(IdentityChangesRemoteDataSource)),
+  );
+  sl.registerLazySingleton(
     PinRecoveryRepository,
     () => new PinRecoveryRepositoryImpl(sl.get(PinRecoveryRemoteDataSource)),
   );
@@ -158,6 +189,16 @@ function registerUseCases(): void {
   sl.registerFactory(GetRecentTransactions, () => new GetRecentTransactions(sl.get(TransactionRepository)));
   sl.registerFactory(GetBeneficiaries, () => new GetBeneficiaries(sl.get(BeneficiaryRepository)));
   sl.registerFactory(GetCurrentUser, () => new GetCurrentUser(sl.get(ProfileRepository)));
+  sl.registerFactory(GetPersonalInfo, () => new GetPersonalInfo(sl.get(PersonalInfoRepository)));
+  sl.registerFactory(UpdatePersonalInfo, () => new UpdatePersonalInfo(sl.get(PersonalInfoRepository)));
+  sl.registerFactory(GetIdentityChanges, () => new GetIdentityChanges(sl.get(IdentityChangesRepository)));
+  sl.registerFactory(GetIdentityChange, () => new GetIdentityChange(sl.get(IdentityChangesRepository)));
+  sl.registerFactory(CreateIdentityChange, () => new CreateIdentityChange(sl.get(IdentityChangesRepository)));
+  sl.registerFactory(
+    AttachIdentityDocument,
+    () => new AttachIdentityDocument(sl.get(IdentityChangesRepository)),
+  );
+  sl.registerFactory(CancelIdentityChange, () => new CancelIdentityChange(sl.get(IdentityChangesRepository)));
   sl.registerFactory(GetPendingTransactions, () => new GetPendingTransactions(sl.get(ActivitiesRepository)));
   sl.registerFactory(GetExchangeRates, () => new GetExchangeRates(sl.get(ActivitiesRepository)));
   sl.registerFactory(GetPreferences, () => new GetPreferences(sl.get(SettingsRepository)));
@@ -165,6 +206,17 @@ function registerUseCases(): void {
 }
 
 function registerBlocs(): void {
+  sl.registerFactory(
+    PersonalInfoCubit,
+    () =>
+      new PersonalInfoCubit(
+        sl.get(GetPersonalInfo),
+        sl.get(UpdatePersonalInfo),
+        sl.get(GetCurrentUser),
+        sl.get(PartiesRepository),
+      ),
+  );
+  sl.registerFactory(IdentityChangesCubit, () => new IdentityChangesCubit(sl.get(GetIdentityChanges)));
   sl.registerFactory(
     ActivitiesCubit,
     () =>

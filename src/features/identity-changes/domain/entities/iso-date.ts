@@ -24,34 +24,6 @@ export function parseIsoDateTime(text: string | null | undefined): Date | undefi
   return new Date(Date.UTC(year, month - 1, day, hour, minute, second, ms) - offset * 60_000);
 }
 
-export interface CalendarDate {
-  year: number;
-  month: number;
-  day: number;
-}
-
-/** The calendar date at the start of an ISO 8601 text, read as written (no time-zone shift). */
-export function parseIsoCalendarDate(text: string | null | undefined): CalendarDate | undefined {
-  const trimmed = text?.trim() ?? '';
-  if (!parseIsoDateTime(trimmed)) return undefined;
-  const [year, month, day] = trimmed.slice(0, 10).split('-').map(Number);
-  return { year, month, day };
-}
-
-/** DD/MM/YYYY with day and month on two digits and the year unpadded. */
-export function formatDayMonthYear(date: CalendarDate): string {
-  return `${pad2(date.day)}/${pad2(date.month)}/${date.year}`;
-}
-
-/** YYYY-MM-DD with the year on four digits. */
-export function formatIsoDate(date: CalendarDate): string {
-  return `${String(date.year).padStart(4, '0')}-${pad2(date.month)}-${pad2(date.day)}`;
-}
-
-function pad2(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
 function validCalendarDay(year: number, month: number, day: number): boolean {
   if (month < 1 || month > 12 || day < 1) return false;
   return day <= new Date(Date.UTC(year, month, 0)).getUTCDate();

@@ -1,10 +1,10 @@
 import { countryByIso3 } from '@/core/data/countries';
+import { CalendarDate } from '@/core/utils/calendar-date';
 import type { Texts } from '@/l10n/fr';
 import type { JsonMap } from '../../domain/entities/identity-change';
 import { IdentityChangeStatus } from '../../domain/entities/identity-change-status';
 import type { IdentityDocumentKind } from '../../domain/entities/identity-document-kind';
 import { IdentityField } from '../../domain/entities/identity-field';
-import { formatDayMonthYear, parseIsoCalendarDate } from '../../domain/entities/iso-date';
 import type { DocumentRejection } from '../../domain/entities/picked-document';
 
 type StatusName = keyof Texts['identityChanges']['statusLabel'];
@@ -79,8 +79,7 @@ export function formatIdentityValues(field: IdentityField, values: JsonMap): str
 
 /** DD/MM/YYYY for an ISO date; any other text unchanged. */
 export function birthDateText(text: string): string {
-  const date = parseIsoCalendarDate(text);
-  return date ? formatDayMonthYear(date) : text;
+  return CalendarDate.parseIso(text)?.toSlashed() ?? text;
 }
 
 function countryText(code: string): string {

@@ -1,0 +1,120 @@
+import type { SVGProps } from 'react';
+
+/** Small line icons of the identity-change and personal-information screens (decorative). */
+type IconProps = SVGProps<SVGSVGElement> & { size?: number };
+
+function Svg({ size = 20, children, ...rest }: IconProps) {
+  return (
+    <svg
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth={1.8}
+      strokeLinecap="round"
+      strokeLinejoin="round"
+      aria-hidden="true"
+      focusable="false"
+      {...rest}
+    >
+      {children}
+    </svg>
+  );
+}
+
+export const ChevronIcon = (p: IconProps) => (
+  <Svg {...p}>
+    <path d="m9 6 6 6-6 6" />
+  </Svg>
+);
+
+export const LockIcon = (p: IconProps) => (
+  <Svg {...p}>
+    <rect x="5" y="11" width="14" height="10" rx="2" />
+    <path d="M8 11V8a4 4 0 0 1 8 0v3" />
+  </Svg>
+);
+
+export const CalendarIcon = (p: IconProps) => (
+  <Svg {...p}>
+    <rect x="4" y="5" width="16" height="15" rx="2" />
+    <path d="M8 3v4M16 3v4M4 10h16" />
+  </Svg>
+);
+
+export const GlobeIcon = (p: IconProps) => (
+  <Svg {...p}>
+    <circle cx="12" cy="12" r="9" />
+    <path d="M3 12h18M12 3a14 14 0 0 1 0 18M12 3a14 14 0 0 0 0 18" />
+  </Svg>
+);
+
+export const DocumentIcon = (p: IconProps & { filled?: boolean }) => {
+  const { filled, ...rest } = p;
+  return (
+    <Svg {...rest}>
+      <path d="M7 3h7l5 5v13H7z" fill={filled ? 'currentColor' : 'none'} fillOpacity={filled ? 0.15 : 0} />
+      <path d="M14 3v5h5" />
+    </Svg>
+  );
+};
+
+export const UploadIcon = (p: IconProps) => (
+  <Svg {...p}>
+    <path d="M12 16V4M7 9l5-5 5 5M5 20h14" />
+  </Svg>
+);
+
+export const CloudOffIcon = (p: IconProps) => (
+  <Svg {...p}>
+    <path d="M3 3l18 18M8 8a5 5 0 0 0-1 10h10M17.5 18A4 4 0 0 0 16 10.2 6 6 0 0 0 10.5 6" />
+  </Svg>
+);
+
+export const ClockIcon = (p: IconProps) => (
+  <Svg {...p}>
+    <circle cx="12" cy="12" r="9" />
+    <path d="M12 7v5l3 2" />
+  </Svg>
+);
+
+export const ArrowDownIcon = (p: IconProps) => (
+  <Svg {...p}>
+    <path d="M12 5v14M6 13l6 6 6-6" />
+  </Svg>
+);
+
+export const FieldIcon = ({ field, filled, ...p }: IconProps & { field: string; filled?: boolean }) => {
+  const fill = filled ? 'currentColor' : 'none';
+  const fillOpacity = filled ? 0.18 : 0;
+  switch (field) {
+    case 'address':
+      return (
+        <Svg {...p}>
+          <path
+            d="M12 21s7-6.2 7-11.5A7 7 0 0 0 5 9.5C5 14.8 12 21 12 21z"
+            fill={fill}
+            fillOpacity={fillOpacity}
+          />
+          <circle cx="12" cy="9.5" r="2.5" />
+        </Svg>
+      );
+    case 'email':
+      return (
+        <Svg {...p}>
+          <rect x="3" y="5" width="18" height="14" rx="2" fill={fill} fillOpacity={fillOpacity} />
+          <path d="m3 7 9 6 9-6" />
+        </Svg>
+      );
+    case 'name':
+      return (
+        <Svg {...p}>
+          <circle cx="12" cy="8" r="4" fill={fill} fillOpacity={fillOpacity} />
+          <path d="M4 21a8 8 0 0 1 16 0" />
+        </Svg>
+      );
+    default:
+      return <CalendarIcon {...p} />;
+  }
+};

@@ -1,0 +1,307 @@
+import { useEffect, useRef, useState } from 'react';
+import { AppRoutes } from '@/app/app-routes';
+import { useNavigator } from '@/app/router';
+import { sl } from '@/core/di/service-locator';
+import { useT } from '@/core/i18n/texts';
+import { useCubit, useCubitListener, useCubitState } from '@/core/state';
+import { useIsShown } from '@/core/state/use-is-shown';
+import { CalendarDate } from '@/core/utils/calendar-date';
+import { BackTitleHeader } from '@/core/widgets/back-title-header';
+import { InfoFilledIcon } from '@/core/widgets/icons';
+import { showPaviSuccessToast } from '@/core/widgets/pavi-toast';
+import { PrimaryButton } from '@/core/widgets/primary-button';
+import { hideSnackBar, showSnackBar } from '@/core/widgets/snack-bar';
+import { InfoBanner } from '@/features/beneficiary/presentation/widgets/info-banner';
+import { LabeledField } from '@/features/beneficiary/presentation/widgets/labeled-field';
+import {
+  IdentityChangesCubit,
+  IdentityChangesStatus,
+} from '@/features/identity-changes/presentation/cubit/identity-changes-cubit';
+import { EMAIL_PATTERN } from '@/features/identity-changes/presentation/pages/identity-change-request-page';
+import { CalendarIcon } from '@/features/identity-changes/presentation/widgets/icons';
+import { OpenRequestCard } from '@/features/identity-changes/presentation/widgets/open-request-card';
+import layout from '@/features/identity-changes/presentation/widgets/screen-layout.module.css';
+import { CenteredProgress, LoadFailure } from '@/features/identity-changes/presentation/widgets/screen-parts';
+import { IdentityAccess } from '../../domain/entities/identity-access';
+import { PersonalAddress, type PersonalInfo } from '../../domain/entities/personal-info';
+import { PersonalInfoCubit, type PersonalInfoState, PersonalInfoStatus } from '../cubit/personal-info-cubit';
+import {
+  type AddressDraft,
+  AddressInputs,
+  addressDraftComplete,
+  addressDraftOf,
+} from '../widgets/address-inputs';
+import { LockedField } from '../widgets/locked-field';
+import { PersonalInfoSummary } from '../widgets/personal-info-summary';
+import { pickBirthDate } from '../widgets/pickers';
+import { TapValueField } from '../widgets/tap-value-field';
+import styles from './personal-info-page.module.css';
+
+interface FormValues extends AddressDraft {
+  firstName: string;
+  lastName: string;
+  email: string;
+  birthDate?: CalendarDate;
+  phone?: string;
+}
+
+function prefill(info: PersonalInfo | undefined): FormValues {
+  return {
+    firstName: info?.firstName ?? '',
+    lastName: info?.lastName ?? '',
+    email: info?.email ?? '',
+    phone: info?.phone,
+    birthDate: CalendarDate.parseIso(info?.dateOfBirth) ?? undefined,
+    ...addressDraftOf(info?.address),
+  };
+}
+
+function isValid(v: FormValues): boolean {
+  return (
+    v.firstName.trim() !== '' &&
+    v.lastName.trim() !== '' &&
+    EMAIL_PATTERN.test(v.email.trim()) &&
+    v.birthDate !== undefined &&
+    addressDraftComplete(v)
+  );
+}
+
+/** The person's identity and residential address: a form while editable, otherwise a read-only view. */
+export function PersonalInfoPage() {
+  const t = useT();
+  const nav = useNavigator();
+  const shown = useIsShown();
+  const cubit = useCubit(
+    () => sl.get(PersonalInfoCubit),
+    (c) => void c.load(),
+  );
+  const state = useCubitState(cubit);
+  const requestsReload = useRef<(() => void) | null>(null);
+
+  useCubitListener(
+    cubit,
+    (s) => s.saveError,
+    (next) => {
+      if (next === undefined) return;
+      hideSnackBar();
+      showSnackBar(next);
+    },
+  );
+
+  const reloadAll = () => {
+    void cubit.load();
+    requestsReload.current?.();
+  };
+
+  const ready = state.status === PersonalInfoStatus.ready;
+  const access = state.access;
+  const subtitle = !ready
+    ? undefined
+    : access === IdentityAccess.editable
+      ? t.personalInfo.subtitleEditable
+      : t.personalInfo.subtitleReadOnly;
+
+  return (
+    <main className={layout.page}>
+      <BackTitleHeader title={t.personalInfo.title} subtitle={subtitle} onBack={() => nav.pop()} />
+      {state.status === PersonalInfoStatus.loading && <CenteredProgress />}
+      {state.status === PersonalInfoStatus.failure && (
+        <LoadFailure
+          message={state.loadError ?? t.personalInfo.loadFailure}
+          retryLabel={t.personalInfo.retry}
+          onRetry={() => void cubit.load()}
+        />
+      )}
+      {ready && access === IdentityAccess.editable && (
+        <EditForm
+          cubit={cubit}
+          state={state}
+          onSaved={() => {
+            if (!shown.current) return;
+            showPaviSuccessToast(t.personalInfo.saved);
+            nav.pop(true);
+          }}
+        />
+      )}
+      {ready && access !== IdentityAccess.editable && state.info && (
+        <>
+          <div className={layout.scroll}>
+            {access === IdentityAccess.unknown ? (
+              <UnknownStateNote onRetry={() => void cubit.load()} />
+            ) : (
+              <InfoBanner
+                message={
+                  state.isBusinessContext
+                    ? t.personalInfo.businessBanner(state.contextUser?.fullName ?? '')
+                    : t.personalInfo.lockedBanner
+                }
+              />
+            )}
+            {access === IdentityAccess.locked && (
+              <OpenRequestsSection
+                reloadRef={requestsReload}
+                onOpen={async (id) => {
+                  const changed = await nav.push<boolean>(AppRoutes.identityChangeDetailOf(id));
+                  if (changed === true && shown.current) reloadAll();
+                }}
+              />
+            )}
+            <PersonalInfoSummary info={state.info} />
+          </div>
+          {access === IdentityAccess.locked && (
+            <div className={layout.footer}>
+              <PrimaryButton
+                label={t.personalInfo.requestChange}
+                onPressed={async () => {
+                  const filed = await nav.push<boolean>('/profile/personal/changes/new');
+                  if (filed === true && shown.current) reloadAll();
+                }}
+              />
+            </div>
+          )}
+        </>
+      )}
+    </main>
+  );
+}
+
+function UnknownStateNote({ onRetry }: { onRetry: () => void }) {
+  const t = useT();
+  return (
+    <div className={styles.unknownNote}>
+      <p className={styles.unknownText}>
+        <InfoFilledIcon size={20} />
+        <span>{t.personalInfo.unknownNote}</span>
+      </p>
+      <button type="button" className={styles.unknownRetry} onClick={onRetry}>
+        {t.personalInfo.retry}
+      </button>
+    </div>
+  );
+}
+
+/** The open requests; nothing unless the list is read and holds some. */
+function OpenRequestsSection({
+  reloadRef,
+  onOpen,
+}: {
+  reloadRef: { current: (() => void) | null };
+  onOpen: (id: string) => void;
+}) {
+  const t = useT();
+  const cubit = useCubit(
+    () => sl.get(IdentityChangesCubit),
+    (c) => void c.load(),
+  );
+  const state = useCubitState(cubit);
+  useEffect(() => {
+    reloadRef.current = () => void cubit.load();
+    return () => {
+      reloadRef.current = null;
+    };
+  }, [cubit, reloadRef]);
+  const open = state.status === IdentityChangesStatus.ready ? state.openChanges : [];
+  if (open.length === 0) return null;
+  return (
+    <section className={styles.requests}>
+      <h2 className={layout.sectionHeading}>{t.personalInfo.openRequestsHeading}</h2>
+      {open.map((change) => (
+        <OpenRequestCard key={change.id} change={change} onTap={() => onOpen(change.id)} />
+      ))}
+    </section>
+  );
+}
+
+function EditForm({
+  cubit,
+  state,
+  onSaved,
+}: {
+  cubit: PersonalInfoCubit;
+  state: PersonalInfoState;
+  onSaved: () => void;
+}) {
+  const t = useT();
+  const p = t.personalInfo;
+  // Filled once for the life of the screen; later loads do not refill it.
+  const [values, setValues] = useState(() => prefill(state.info));
+  const update = (change: Partial<FormValues>) => setValues((v) => ({ ...v, ...change }));
+
+  const submit = async () => {
+    const active = document.activeElement;
+    if (active instanceof HTMLElement) active.blur();
+    const saved = await cubit.submit({
+      firstName: values.firstName.trim(),
+      lastName: values.lastName.trim(),
+      email: values.email.trim(),
+      dateOfBirth: values.birthDate ? values.birthDate.toIso() : '',
+      address: new PersonalAddress(
+        values.street.trim(),
+        values.city.trim(),
+        values.country?.iso3 ?? '',
+        values.line2.trim(),
+        values.region.trim(),
+        values.postcode.trim(),
+      ),
+    });
+    if (saved) onSaved();
+  };
+
+  return (
+    <>
+      <div className={layout.scroll}>
+        <h2 className={layout.sectionHeading}>{p.identityHeading}</h2>
+        <LabeledField
+          label={p.surname}
+          hint={p.surnameHint}
+          capitalization="words"
+          initialValue={values.lastName}
+          onChanged={(lastName) => update({ lastName })}
+        />
+        <LabeledField
+          label={p.firstNames}
+          hint={p.firstNamesHint}
+          capitalization="words"
+          initialValue={values.firstName}
+          onChanged={(firstName) => update({ firstName })}
+        />
+        <LabeledField
+          label={p.email}
+          hint={p.emailHint}
+          keyboardType="email"
+          initialValue={values.email}
+          onChanged={(email) => {
+            update({ email });
+            cubit.clearErrors();
+          }}
+        />
+        {state.emailError && (
+          <p className={layout.fieldError} role="alert">
+            {state.emailError}
+          </p>
+        )}
+        <TapValueField
+          label={p.birthDate}
+          placeholder={p.birthPlaceholder}
+          value={values.birthDate ? values.birthDate.toSlashed() : ''}
+          icon={<CalendarIcon size={18} />}
+          onTap={async () => {
+            const birthDate = await pickBirthDate(t, values.birthDate);
+            if (birthDate) update({ birthDate });
+          }}
+        />
+        <LockedField label={p.phone} value={values.phone} note={p.phoneNote} />
+        <h2 className={layout.sectionHeading}>{p.addressHeading}</h2>
+        <p className={layout.note}>{p.addressNote}</p>
+        <AddressInputs value={values} onChange={update} />
+      </div>
+      <div className={layout.footer}>
+        <PrimaryButton
+          label={p.save}
+          loading={state.saving}
+          onPressed={isValid(values) && !state.saving ? () => void submit() : undefined}
+        />
+      </div>
+    </>
+  );
+}
