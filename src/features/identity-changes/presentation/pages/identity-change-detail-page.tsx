@@ -24,6 +24,7 @@ import {
   type IdentityChangeDetailState,
 } from '../cubit/identity-change-detail-cubit';
 import { showChoiceDialog } from '../widgets/choice-dialog';
+import { closeScreen } from '../widgets/close-screen';
 import { ArrowDownIcon, ClockIcon, DocumentIcon, UploadIcon } from '../widgets/icons';
 import {
   documentRejectionText,
@@ -36,6 +37,8 @@ import layout from '../widgets/screen-layout.module.css';
 import { CenteredProgress, LoadFailure } from '../widgets/screen-parts';
 import { StatusBadge } from '../widgets/status-badge';
 import styles from './identity-change-detail-page.module.css';
+
+const PERSONAL_INFO = '/profile/personal';
 
 /** One identity-change request: where it stands, cancel it while under review, attach its document. */
 export function IdentityChangeDetailPage({ id }: { id: string }) {
@@ -53,7 +56,7 @@ export function IdentityChangeDetailPage({ id }: { id: string }) {
     (c) => void c.load(),
   );
   const state = useCubitState(cubit);
-  useDetailReactions(cubit, t, () => nav.pop(true));
+  useDetailReactions(cubit, t, () => closeScreen(nav, PERSONAL_INFO, true));
 
   const change = state.status === DetailStatus.ready ? state.change : undefined;
   return (
@@ -61,7 +64,7 @@ export function IdentityChangeDetailPage({ id }: { id: string }) {
       <BackTitleHeader
         title={t.identityChanges.detailTitle}
         subtitle={state.change ? identityFieldLabel(t, state.change.field) : undefined}
-        onBack={() => nav.pop()}
+        onBack={() => closeScreen(nav, PERSONAL_INFO)}
       />
       {state.status === DetailStatus.loading && <CenteredProgress />}
       {state.status === DetailStatus.failure && (

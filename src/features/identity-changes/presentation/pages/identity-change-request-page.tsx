@@ -42,6 +42,7 @@ import {
   type IdentityChangeFormState,
 } from '../cubit/identity-change-form-cubit';
 import { showChoiceDialog } from '../widgets/choice-dialog';
+import { closeScreen } from '../widgets/close-screen';
 import { DocumentUploadField } from '../widgets/document-upload-field';
 import { FieldChooser } from '../widgets/field-chooser';
 import { CalendarIcon } from '../widgets/icons';
@@ -51,6 +52,7 @@ import { CenteredProgress, LoadFailure } from '../widgets/screen-parts';
 
 export const EMAIL_PATTERN = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 const REASON_MAX = 1000;
+const PERSONAL_INFO = '/profile/personal';
 
 interface Inputs extends AddressDraft {
   firstName: string;
@@ -183,7 +185,7 @@ export function IdentityChangeRequestPage({ field }: { field?: IdentityField }) 
       <BackTitleHeader
         title={t.identityChanges.formTitle}
         subtitle={t.identityChanges.formSubtitle}
-        onBack={() => nav.pop()}
+        onBack={() => closeScreen(nav, PERSONAL_INFO)}
       />
       {state.status === FormStatus.loading && <CenteredProgress />}
       {state.status === FormStatus.failure && (
@@ -335,7 +337,7 @@ function useFormReactions(
             return;
           }
           showPaviSuccessToast(tx.recorded);
-          navigator.pop(true);
+          closeScreen(navigator, PERSONAL_INFO, true);
           return;
         }
         if (s.conflict && s.conflict !== prev.conflict) {
@@ -388,5 +390,5 @@ async function documentNotSent(
   });
   if (!shown.current) return;
   await nav.push(AppRoutes.identityChangeDetailOf(request.id));
-  if (shown.current) nav.pop(true);
+  if (shown.current) closeScreen(nav, PERSONAL_INFO, true);
 }

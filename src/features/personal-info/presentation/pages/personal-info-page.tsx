@@ -18,6 +18,7 @@ import {
   IdentityChangesStatus,
 } from '@/features/identity-changes/presentation/cubit/identity-changes-cubit';
 import { EMAIL_PATTERN } from '@/features/identity-changes/presentation/pages/identity-change-request-page';
+import { closeScreen } from '@/features/identity-changes/presentation/widgets/close-screen';
 import { CalendarIcon } from '@/features/identity-changes/presentation/widgets/icons';
 import { OpenRequestCard } from '@/features/identity-changes/presentation/widgets/open-request-card';
 import layout from '@/features/identity-changes/presentation/widgets/screen-layout.module.css';
@@ -36,6 +37,8 @@ import { PersonalInfoSummary } from '../widgets/personal-info-summary';
 import { pickBirthDate } from '../widgets/pickers';
 import { TapValueField } from '../widgets/tap-value-field';
 import styles from './personal-info-page.module.css';
+
+const SETTINGS = '/profile';
 
 interface FormValues extends AddressDraft {
   firstName: string;
@@ -103,7 +106,11 @@ export function PersonalInfoPage() {
 
   return (
     <main className={layout.page}>
-      <BackTitleHeader title={t.personalInfo.title} subtitle={subtitle} onBack={() => nav.pop()} />
+      <BackTitleHeader
+        title={t.personalInfo.title}
+        subtitle={subtitle}
+        onBack={() => closeScreen(nav, SETTINGS)}
+      />
       {state.status === PersonalInfoStatus.loading && <CenteredProgress />}
       {state.status === PersonalInfoStatus.failure && (
         <LoadFailure
@@ -119,7 +126,7 @@ export function PersonalInfoPage() {
           onSaved={() => {
             if (!shown.current) return;
             showPaviSuccessToast(t.personalInfo.saved);
-            nav.pop(true);
+            closeScreen(nav, SETTINGS, true);
           }}
         />
       )}
