@@ -1,4 +1,4 @@
-import { Failure, messageOf } from '@/core/error/failures';
+import { messageOf } from '@/core/error/failures';
 import { Cubit, Equatable, RequestTag } from '@/core/state';
 import type { IdentityChange } from '../../domain/entities/identity-change';
 import type { GetIdentityChanges } from '../../domain/usecases/get-identity-changes';
@@ -54,7 +54,7 @@ export class IdentityChangesCubit extends Cubit<IdentityChangesState> {
       if (!this.tag.isCurrent(tag)) return;
       this.emit(
         this.state.copyWith(IdentityChangesStatus.failure, {
-          error: error instanceof Failure ? error.message : messageOf(error, IDENTITY_CHANGES_LOAD_FAILURE),
+          error: messageOf(error, IDENTITY_CHANGES_LOAD_FAILURE),
         }),
       );
     }
