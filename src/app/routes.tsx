@@ -1,5 +1,5 @@
 import { lazy } from 'react';
-import { idArgs, identityChangeRequestArgs, setPinArgs } from './route-args';
+import { idArgs, identityChangeRequestArgs, onboardingSuccessArgs, setPinArgs } from './route-args';
 import { type RouteDef, RouteErrorPage, route } from './router';
 
 /** Stands in for a screen that is not in the app yet: the path shows the standard error screen. */
@@ -33,12 +33,23 @@ const IdentityChangeDetailPage = lazy(() =>
   })),
 );
 
+const OnboardingPage = lazy(() =>
+  import('@/features/onboarding/presentation/pages/onboarding-page').then((m) => ({
+    default: m.OnboardingPage,
+  })),
+);
+const OnboardingSuccessPage = lazy(() =>
+  import('@/features/onboarding/presentation/pages/onboarding-success-page').then((m) => ({
+    default: m.OnboardingSuccessPage,
+  })),
+);
+
 /** The route table, in matching order: the first path that matches wins. */
 export const appRoutes: readonly RouteDef[] = [
   // The page takes a new AuthCubit from the registry and closes it when it goes away.
   route('/login', LoginPage),
-  route('/onboarding', NotBuilt),
-  route('/onboarding/success', NotBuilt),
+  route('/onboarding', OnboardingPage),
+  route('/onboarding/success', OnboardingSuccessPage, onboardingSuccessArgs),
   route('/security/pin', SetPinPage, setPinArgs),
   route('/security/pin/verify', VerifyPinPage),
   route('/', NotBuilt),

@@ -49,6 +49,10 @@ import { CreateIdentityChange } from '@/features/identity-changes/domain/usecase
 import { GetIdentityChange } from '@/features/identity-changes/domain/usecases/get-identity-change';
 import { GetIdentityChanges } from '@/features/identity-changes/domain/usecases/get-identity-changes';
 import { IdentityChangesCubit } from '@/features/identity-changes/presentation/cubit/identity-changes-cubit';
+import { OnboardingRemoteDataSource } from '@/features/onboarding/data/datasources/onboarding-remote-data-source';
+import { OnboardingRepositoryImpl } from '@/features/onboarding/data/repositories/onboarding-repository-impl';
+import { OnboardingRepository } from '@/features/onboarding/domain/repositories/onboarding-repository';
+import { OnboardingCubit } from '@/features/onboarding/presentation/cubit/onboarding-cubit';
 import { PartiesRemoteDataSource } from '@/features/parties/data/datasources/parties-remote-data-source';
 import { PartiesRepositoryImpl } from '@/features/parties/data/repositories/parties-repository-impl';
 import { PartiesRepository } from '@/features/parties/domain/repositories/parties-repository';
@@ -125,7 +129,14 @@ function registerCore(): void {
 function registerDataSources(): void {
   sl.registerLazySingleton(HomeLocalDataSource, () => new HomeRemoteDataSourceImpl(sl.get(ApiClient)));
   sl.registerLazySingleton(ProfileLocalDataSource, () => new ProfileRemoteDataSourceImpl(sl.get(ApiClient)));
-  sl.registerLazySingleton(PersonalInfoRemoteDataSource, () => new PersonalInfoRemoteDataSource(sl.get(ApiClient)));
+  sl.registerLazySingleton(
+    OnboardingRemoteDataSource,
+    () => new OnboardingRemoteDataSource(sl.get(ApiClient)),
+  );
+  sl.registerLazySingleton(
+    PersonalInfoRemoteDataSource,
+    () => new PersonalInfoRemoteDataSource(sl.get(ApiClient)),
+  );
   sl.registerLazySingleton(
     IdentityChangesRemoteDataSource,
     () => new IdentityChangesRemoteDataSource(sl.get(ApiClient)),
@@ -167,6 +178,10 @@ function registerRepositories(): void {
     () => new PartiesRepositoryImpl(sl.get(PartiesRemoteDataSource), sl.get(TokenStore), sl.get(AuthSession)),
   );
   sl.registerLazySingleton(
+    OnboardingRepository,
+    () => new OnboardingRepositoryImpl(sl.get(OnboardingRemoteDataSource)),
+  );
+  sl.registerLazySingleton(
     PersonalInfoRepository,
     () => new PersonalInfoRepositoryImpl(sl.get(PersonalInfoRemoteDataSource)),
   );
@@ -206,6 +221,10 @@ function registerUseCases(): void {
 }
 
 function registerBlocs(): void {
+  sl.registerFactory(
+    OnboardingCubit,
+    () => new OnboardingCubit(sl.get(OnboardingRepository), sl.get(AuthSession)),
+  );
   sl.registerFactory(
     PersonalInfoCubit,
     () =>
