@@ -43,6 +43,11 @@ const OnboardingSuccessPage = lazy(() =>
     default: m.OnboardingSuccessPage,
   })),
 );
+const CreateCompanyPage = lazy(() =>
+  import('@/features/parties/presentation/pages/create-company-page').then((m) => ({
+    default: m.CreateCompanyPage,
+  })),
+);
 
 /** The route table, in matching order: the first path that matches wins. */
 export const appRoutes: readonly RouteDef[] = [
@@ -73,7 +78,7 @@ export const appRoutes: readonly RouteDef[] = [
   route('/profile/personal/changes/new', IdentityChangeRequestPage, identityChangeRequestArgs),
   route('/profile/personal/changes/:id', IdentityChangeDetailPage, idArgs),
   route('/profile/verification', NotBuilt),
-  route('/company/create', NotBuilt),
+  route('/company/create', CreateCompanyPage),
   route('/kyb', NotBuilt),
   route('/team', NotBuilt),
   route('/simulator', NotBuilt),

@@ -56,6 +56,7 @@ import { OnboardingCubit } from '@/features/onboarding/presentation/cubit/onboar
 import { PartiesRemoteDataSource } from '@/features/parties/data/datasources/parties-remote-data-source';
 import { PartiesRepositoryImpl } from '@/features/parties/data/repositories/parties-repository-impl';
 import { PartiesRepository } from '@/features/parties/domain/repositories/parties-repository';
+import { PartiesCubit } from '@/features/parties/presentation/cubit/parties-cubit';
 import { PersonalInfoRemoteDataSource } from '@/features/personal-info/data/datasources/personal-info-remote-data-source';
 import { PersonalInfoRepositoryImpl } from '@/features/personal-info/data/repositories/personal-info-repository-impl';
 import { PersonalInfoRepository } from '@/features/personal-info/domain/repositories/personal-info-repository';
@@ -245,6 +246,7 @@ function registerBlocs(): void {
     PinRecoveryCubit,
     () => new PinRecoveryCubit(sl.get(PinRecoveryRepository), new PinRecoveryState()),
   );
+  sl.registerFactory(PartiesCubit, () => new PartiesCubit(sl.get(PartiesRepository), sl.get(AuthSession)));
 }
 
 export { sl };
