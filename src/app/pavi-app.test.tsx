@@ -26,10 +26,9 @@ vi.mock('./app-router', async (importOriginal) => {
     }),
   };
 });
-vi.mock('@/core/widgets', () => ({
-  OverlayHost: () => null,
-  HomeNavigationProvider: ({ children }: { children: React.ReactNode }) => children,
-}));
+vi.mock('@/core/widgets/overlay-host', () => ({ OverlayHost: () => null }));
+// The root's behaviour is the subject here, not the home screen: a plain page stands in for it.
+vi.mock('@/features/home/presentation/pages/home-page', () => ({ HomePage: () => <h1>Accueil</h1> }));
 vi.mock('@/features/security/presentation/pages/lock-page', () => ({
   LockPage: () => <h1>Code PAVI</h1>,
 }));
@@ -115,7 +114,7 @@ describe('PaviApp', () => {
     expect(screen.queryByRole('heading', { name: 'Code PAVI' })).toBeNull();
     act(() => lock.lock());
     expect(await screen.findByRole('heading', { name: 'Code PAVI' })).toBeTruthy();
-    const app = screen.getByRole('heading', { name: 'Page introuvable', hidden: true }).closest('[inert]');
+    const app = screen.getByRole('heading', { name: 'Accueil', hidden: true }).closest('[inert]');
     expect(app).not.toBeNull();
     act(() => session.set(AuthStatus.unauthenticated));
     expect(screen.queryByRole('heading', { name: 'Code PAVI' })).toBeNull();
@@ -125,7 +124,7 @@ describe('PaviApp', () => {
     const touch = vi.spyOn(lock, 'touch');
     render(<PaviApp />);
     await settle();
-    const page = screen.getByRole('heading', { name: 'Page introuvable' });
+    const page = screen.getByRole('heading', { name: 'Accueil' });
     fireEvent.pointerDown(page);
     fireEvent.pointerMove(page);
     fireEvent.wheel(page);
