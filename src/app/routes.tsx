@@ -1,5 +1,5 @@
 import { lazy } from 'react';
-import { idArgs, identityChangeRequestArgs, onboardingSuccessArgs, setPinArgs } from './route-args';
+import { idArgs, identityChangeRequestArgs, onboardingSuccessArgs, setPinArgs, tosArgs } from './route-args';
 import { type RouteDef, RouteErrorPage, route } from './router';
 
 /** Stands in for a screen that is not in the app yet: the path shows the standard error screen. */
@@ -49,6 +49,46 @@ const CreateCompanyPage = lazy(() =>
   })),
 );
 
+const AccountsPage = lazy(() =>
+  import('@/features/accounts/presentation/pages/accounts-page').then((m) => ({ default: m.AccountsPage })),
+);
+// Both pages of the feature come from one module, hence one chunk.
+const TransactionHistoryPage = lazy(() =>
+  import('@/features/transactions/presentation/pages/transactions-pages').then((m) => ({
+    default: m.TransactionHistoryPage,
+  })),
+);
+const TransactionDetailPage = lazy(() =>
+  import('@/features/transactions/presentation/pages/transactions-pages').then((m) => ({
+    default: m.TransactionDetailPage,
+  })),
+);
+
+const HomePage = lazy(() =>
+  import('@/features/home/presentation/pages/home-page').then((m) => ({ default: m.HomePage })),
+);
+const ActivitiesPage = lazy(() =>
+  import('@/features/activities/presentation/pages/activities-page').then((m) => ({
+    default: m.ActivitiesPage,
+  })),
+);
+const KybFormPage = lazy(() =>
+  import('@/features/parties/presentation/pages/kyb-form-page').then((m) => ({ default: m.KybFormPage })),
+);
+const TosWebviewPage = lazy(() =>
+  import('@/features/parties/presentation/pages/tos-webview-page').then((m) => ({
+    default: m.TosWebviewPage,
+  })),
+);
+const TeamPage = lazy(() =>
+  import('@/features/parties/presentation/pages/team-page').then((m) => ({ default: m.TeamPage })),
+);
+const IdentityVerificationPage = lazy(() =>
+  import('@/features/parties/presentation/pages/identity-verification-page').then((m) => ({
+    default: m.IdentityVerificationPage,
+  })),
+);
+
 /** The route table, in matching order: the first path that matches wins. */
 export const appRoutes: readonly RouteDef[] = [
   // The page takes a new AuthCubit from the registry and closes it when it goes away.
@@ -57,7 +97,7 @@ export const appRoutes: readonly RouteDef[] = [
   route('/onboarding/success', OnboardingSuccessPage, onboardingSuccessArgs),
   route('/security/pin', SetPinPage, setPinArgs),
   route('/security/pin/verify', VerifyPinPage),
-  route('/', NotBuilt),
+  route('/', HomePage),
   route('/recharge', NotBuilt),
   route('/recharge/resume/:id', NotBuilt),
   route('/route-payment', NotBuilt),
@@ -66,8 +106,8 @@ export const appRoutes: readonly RouteDef[] = [
   route('/beneficiary/add', NotBuilt),
   route('/beneficiaries', NotBuilt),
   route('/beneficiaries/:id', NotBuilt),
-  route('/activities', NotBuilt),
-  route('/accounts', NotBuilt),
+  route('/activities', ActivitiesPage),
+  route('/accounts', AccountsPage),
   route('/profile', NotBuilt),
   route('/profile/aide', NotBuilt),
   route('/profile/contact', NotBuilt),
@@ -77,13 +117,13 @@ export const appRoutes: readonly RouteDef[] = [
   // Before ":id", so that "new" is never taken for an id.
   route('/profile/personal/changes/new', IdentityChangeRequestPage, identityChangeRequestArgs),
   route('/profile/personal/changes/:id', IdentityChangeDetailPage, idArgs),
-  route('/profile/verification', NotBuilt),
+  route('/profile/verification', IdentityVerificationPage),
   route('/company/create', CreateCompanyPage),
-  route('/kyb', NotBuilt),
-  route('/team', NotBuilt),
+  route('/kyb', KybFormPage),
+  route('/team', TeamPage),
   route('/simulator', NotBuilt),
-  route('/transactions', NotBuilt),
-  route('/kyb/tos', NotBuilt),
-  route('/transaction/:id', NotBuilt),
+  route('/transactions', TransactionHistoryPage),
+  route('/kyb/tos', TosWebviewPage, tosArgs),
+  route('/transaction/:id', TransactionDetailPage, idArgs),
   route('/assistant', NotBuilt, { transition: 'slideUp' }),
 ];

@@ -7,7 +7,10 @@ import { AppLifecycle, WebAppLifecycle } from '@/core/platform/app-lifecycle';
 import { BackButton, WebBackButton } from '@/core/platform/back-button';
 import { Biometrics } from '@/core/platform/biometrics';
 import { WebBiometrics } from '@/core/platform/biometrics.web';
+import { Clipboard, WebClipboard } from '@/core/platform/clipboard';
 import { Clock, SystemClock } from '@/core/platform/clock';
+import { InAppBrowser } from '@/core/platform/in-app-browser';
+import { WebInAppBrowser } from '@/core/platform/in-app-browser.web';
 import { MediaPicker } from '@/core/platform/media-picker';
 import { WebMediaPicker } from '@/core/platform/media-picker.web';
 import { SecureStorage } from '@/core/platform/secure-storage';
@@ -15,11 +18,13 @@ import { WebSecureStorage } from '@/core/platform/secure-storage.web';
 import { platformStatusBar, StatusBar } from '@/core/platform/status-bar';
 import { AppLock } from '@/core/security/app-lock';
 import { DeviceIdentity } from '@/core/security/device-identity';
-import { AuthRemoteDataSource } from '@/features/auth/data/datasources/auth-remote-data-source';
-import { AuthRepositoryImpl } from '@/features/auth/data/repositories/auth-repository-impl';
-import { AuthRepository } from '@/features/auth/domain/repositories/auth-repository';
-import { AuthCubit } from '@/features/auth/presentation/cubit/auth-cubit';
-import { AuthState } from '@/features/auth/presentation/cubit/auth-state';
+import { AccountsLocalDataSource } from '@/features/accounts/data/datasources/accounts-local-data-source';
+import { AccountsRemoteDataSourceImpl } from '@/features/accounts/data/datasources/accounts-remote-data-source-impl';
+import { AccountsRepositoryImpl } from '@/features/accounts/data/repositories/accounts-repository-impl';
+import { AccountsRepository } from '@/features/accounts/domain/repositories/accounts-repository';
+import { GetVirtualAccounts } from '@/features/accounts/domain/usecases/get-virtual-accounts';
+import { AccountsCubit } from '@/features/accounts/presentation/cubit/accounts-cubit';
+import { AccountsState } from '@/features/accounts/presentation/cubit/accounts-state';
 import { ActivitiesLocalDataSource } from '@/features/activities/data/datasources/activities-local-data-source';
 import { ActivitiesRemoteDataSourceImpl } from '@/features/activities/data/datasources/activities-remote-data-source-impl';
 import { ActivitiesRepositoryImpl } from '@/features/activities/data/repositories/activities-repository-impl';
@@ -28,6 +33,11 @@ import { GetExchangeRates } from '@/features/activities/domain/usecases/get-exch
 import { GetPendingTransactions } from '@/features/activities/domain/usecases/get-pending-transactions';
 import { ActivitiesCubit } from '@/features/activities/presentation/cubit/activities-cubit';
 import { ActivitiesState } from '@/features/activities/presentation/cubit/activities-state';
+import { AuthRemoteDataSource } from '@/features/auth/data/datasources/auth-remote-data-source';
+import { AuthRepositoryImpl } from '@/features/auth/data/repositories/auth-repository-impl';
+import { AuthRepository } from '@/features/auth/domain/repositories/auth-repository';
+import { AuthCubit } from '@/features/auth/presentation/cubit/auth-cubit';
+import { AuthState } from '@/features/auth/presentation/cubit/auth-state';
 import { HomeLocalDataSource } from '@/features/home/data/datasources/home-local-data-source';
 import { HomeRemoteDataSourceImpl } from '@/features/home/data/datasources/home-remote-data-source-impl';
 import { BeneficiaryRepositoryImpl } from '@/features/home/data/repositories/beneficiary-repository-impl';
@@ -39,6 +49,7 @@ import { WalletRepository } from '@/features/home/domain/repositories/wallet-rep
 import { GetBeneficiaries } from '@/features/home/domain/usecases/get-beneficiaries';
 import { GetRecentTransactions } from '@/features/home/domain/usecases/get-recent-transactions';
 import { GetWallet } from '@/features/home/domain/usecases/get-wallet';
+import { HomeBloc } from '@/features/home/presentation/bloc/home-bloc';
 import { DocumentPicker } from '@/features/identity-changes/data/datasources/document-picker';
 import { IdentityChangesRemoteDataSource } from '@/features/identity-changes/data/datasources/identity-changes-remote-data-source';
 import { IdentityChangesRepositoryImpl } from '@/features/identity-changes/data/repositories/identity-changes-repository-impl';
@@ -56,7 +67,13 @@ import { OnboardingCubit } from '@/features/onboarding/presentation/cubit/onboar
 import { PartiesRemoteDataSource } from '@/features/parties/data/datasources/parties-remote-data-source';
 import { PartiesRepositoryImpl } from '@/features/parties/data/repositories/parties-repository-impl';
 import { PartiesRepository } from '@/features/parties/domain/repositories/parties-repository';
+import { IdentityVerificationCubit } from '@/features/parties/presentation/cubit/identity-verification-cubit';
+import { IdentityVerificationState } from '@/features/parties/presentation/cubit/identity-verification-state';
+import { KybCubit } from '@/features/parties/presentation/cubit/kyb-cubit';
+import { KybState } from '@/features/parties/presentation/cubit/kyb-state';
 import { PartiesCubit } from '@/features/parties/presentation/cubit/parties-cubit';
+import { TeamCubit } from '@/features/parties/presentation/cubit/team-cubit';
+import { TeamState } from '@/features/parties/presentation/cubit/team-state';
 import { PersonalInfoRemoteDataSource } from '@/features/personal-info/data/datasources/personal-info-remote-data-source';
 import { PersonalInfoRepositoryImpl } from '@/features/personal-info/data/repositories/personal-info-repository-impl';
 import { PersonalInfoRepository } from '@/features/personal-info/domain/repositories/personal-info-repository';
@@ -78,6 +95,15 @@ import { SettingsRepositoryImpl } from '@/features/settings/data/repositories/se
 import { SettingsRepository } from '@/features/settings/domain/repositories/settings-repository';
 import { GetPreferences } from '@/features/settings/domain/usecases/get-preferences';
 import { UpdatePreferences } from '@/features/settings/domain/usecases/update-preferences';
+import { TransactionDetailLocalDataSource } from '@/features/transactions/data/datasources/transaction-detail-local-data-source';
+import { TransactionDetailRemoteDataSourceImpl } from '@/features/transactions/data/datasources/transaction-detail-remote-data-source-impl';
+import { TransactionDetailRepositoryImpl } from '@/features/transactions/data/repositories/transaction-detail-repository-impl';
+import { TransactionDetailRepository } from '@/features/transactions/domain/repositories/transaction-detail-repository';
+import { GetTransactionDetail } from '@/features/transactions/domain/usecases/get-transaction-detail';
+import { TransactionDetailCubit } from '@/features/transactions/presentation/cubit/transaction-detail-cubit';
+import { TransactionDetailState } from '@/features/transactions/presentation/cubit/transaction-detail-state';
+import { TransactionHistoryCubit } from '@/features/transactions/presentation/cubit/transaction-history-cubit';
+import { TransactionHistoryState } from '@/features/transactions/presentation/cubit/transaction-history-state';
 import { sl } from './service-locator';
 
 /**
@@ -102,6 +128,9 @@ function registerCore(): void {
   sl.registerLazySingleton(Clock, () => new SystemClock());
   sl.registerLazySingleton(Biometrics, () => new WebBiometrics(sl.get(SecureStorage)));
   sl.registerLazySingleton(MediaPicker, () => new WebMediaPicker());
+  // A sandboxed frame on the web; the system's in-app browser takes its place on Android.
+  sl.registerLazySingleton(InAppBrowser, () => new WebInAppBrowser());
+  sl.registerLazySingleton(Clipboard, () => new WebClipboard());
   sl.registerLazySingleton(AuthSession, () => new AuthSession());
   sl.registerLazySingleton(LocaleController, () => new LocaleController(sl.get(SecureStorage)));
   sl.registerLazySingleton(DisplayCurrencyController, () => new DisplayCurrencyController());
@@ -153,6 +182,14 @@ function registerDataSources(): void {
     ActivitiesLocalDataSource,
     () => new ActivitiesRemoteDataSourceImpl(sl.get(ApiClient)),
   );
+  sl.registerLazySingleton(
+    AccountsLocalDataSource,
+    () => new AccountsRemoteDataSourceImpl(sl.get(ApiClient)),
+  );
+  sl.registerLazySingleton(
+    TransactionDetailLocalDataSource,
+    () => new TransactionDetailRemoteDataSourceImpl(sl.get(ApiClient)),
+  );
   sl.registerLazySingleton(PartiesRemoteDataSource, () => new PartiesRemoteDataSource(sl.get(ApiClient)));
 }
 
@@ -173,6 +210,14 @@ function registerRepositories(): void {
   sl.registerLazySingleton(
     ActivitiesRepository,
     () => new ActivitiesRepositoryImpl(sl.get(ActivitiesLocalDataSource)),
+  );
+  sl.registerLazySingleton(
+    AccountsRepository,
+    () => new AccountsRepositoryImpl(sl.get(AccountsLocalDataSource)),
+  );
+  sl.registerLazySingleton(
+    TransactionDetailRepository,
+    () => new TransactionDetailRepositoryImpl(sl.get(TransactionDetailLocalDataSource)),
   );
   sl.registerLazySingleton(
     PartiesRepository,
@@ -205,6 +250,13 @@ function registerUseCases(): void {
   sl.registerFactory(GetRecentTransactions, () => new GetRecentTransactions(sl.get(TransactionRepository)));
   sl.registerFactory(GetBeneficiaries, () => new GetBeneficiaries(sl.get(BeneficiaryRepository)));
   sl.registerFactory(GetCurrentUser, () => new GetCurrentUser(sl.get(ProfileRepository)));
+  sl.registerFactory(GetPendingTransactions, () => new GetPendingTransactions(sl.get(ActivitiesRepository)));
+  sl.registerFactory(GetExchangeRates, () => new GetExchangeRates(sl.get(ActivitiesRepository)));
+  sl.registerFactory(GetVirtualAccounts, () => new GetVirtualAccounts(sl.get(AccountsRepository)));
+  sl.registerFactory(
+    GetTransactionDetail,
+    () => new GetTransactionDetail(sl.get(TransactionDetailRepository)),
+  );
   sl.registerFactory(GetPersonalInfo, () => new GetPersonalInfo(sl.get(PersonalInfoRepository)));
   sl.registerFactory(UpdatePersonalInfo, () => new UpdatePersonalInfo(sl.get(PersonalInfoRepository)));
   sl.registerFactory(GetIdentityChanges, () => new GetIdentityChanges(sl.get(IdentityChangesRepository)));
@@ -215,16 +267,42 @@ function registerUseCases(): void {
     () => new AttachIdentityDocument(sl.get(IdentityChangesRepository)),
   );
   sl.registerFactory(CancelIdentityChange, () => new CancelIdentityChange(sl.get(IdentityChangesRepository)));
-  sl.registerFactory(GetPendingTransactions, () => new GetPendingTransactions(sl.get(ActivitiesRepository)));
-  sl.registerFactory(GetExchangeRates, () => new GetExchangeRates(sl.get(ActivitiesRepository)));
   sl.registerFactory(GetPreferences, () => new GetPreferences(sl.get(SettingsRepository)));
   sl.registerFactory(UpdatePreferences, () => new UpdatePreferences(sl.get(SettingsRepository)));
 }
 
 function registerBlocs(): void {
   sl.registerFactory(
+    HomeBloc,
+    () =>
+      new HomeBloc(
+        sl.get(GetWallet),
+        sl.get(GetRecentTransactions),
+        sl.get(GetBeneficiaries),
+        sl.get(GetCurrentUser),
+        sl.get(GetPreferences),
+        sl.get(GetExchangeRates),
+        sl.get(DisplayCurrencyController),
+        sl.get(PartiesRepository),
+      ),
+  );
+  sl.registerFactory(
+    TransactionHistoryCubit,
+    () => new TransactionHistoryCubit(sl.get(TransactionRepository), new TransactionHistoryState()),
+  );
+  sl.registerFactory(
     OnboardingCubit,
     () => new OnboardingCubit(sl.get(OnboardingRepository), sl.get(AuthSession)),
+  );
+  sl.registerFactory(
+    ActivitiesCubit,
+    () =>
+      new ActivitiesCubit(sl.get(GetPendingTransactions), sl.get(GetExchangeRates), new ActivitiesState()),
+  );
+  sl.registerFactory(AccountsCubit, () => new AccountsCubit(sl.get(AccountsRepository), new AccountsState()));
+  sl.registerFactory(
+    TransactionDetailCubit,
+    () => new TransactionDetailCubit(sl.get(GetTransactionDetail), new TransactionDetailState()),
   );
   sl.registerFactory(
     PersonalInfoCubit,
@@ -238,15 +316,24 @@ function registerBlocs(): void {
   );
   sl.registerFactory(IdentityChangesCubit, () => new IdentityChangesCubit(sl.get(GetIdentityChanges)));
   sl.registerFactory(
-    ActivitiesCubit,
-    () =>
-      new ActivitiesCubit(sl.get(GetPendingTransactions), sl.get(GetExchangeRates), new ActivitiesState()),
-  );
-  sl.registerFactory(
     PinRecoveryCubit,
     () => new PinRecoveryCubit(sl.get(PinRecoveryRepository), new PinRecoveryState()),
   );
   sl.registerFactory(PartiesCubit, () => new PartiesCubit(sl.get(PartiesRepository), sl.get(AuthSession)));
+  sl.registerFactory(KybCubit, () => new KybCubit(sl.get(PartiesRepository), new KybState()));
+  sl.registerFactory(
+    IdentityVerificationCubit,
+    () =>
+      new IdentityVerificationCubit(
+        sl.get(PartiesRepository),
+        sl.get(GetCurrentUser),
+        new IdentityVerificationState(),
+      ),
+  );
+  sl.registerFactory(
+    TeamCubit,
+    () => new TeamCubit(sl.get(PartiesRepository), sl.get(AuthSession), new TeamState()),
+  );
 }
 
 export { sl };
