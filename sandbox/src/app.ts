@@ -3,6 +3,7 @@ import { SandboxClock } from './clock';
 import { defaultConfig, type Env, type SandboxConfig, type SandboxContext } from './context';
 import { controlRoutes, FaultQueue, faultMiddleware } from './control';
 import { type Db, openDb } from './db';
+import { registerAccountsRoutes } from './routes/accounts';
 import { registerActivitiesRoutes } from './routes/activities';
 import { registerAuthRoutes } from './routes/auth';
 import { registerHomeRoutes } from './routes/home';
@@ -13,6 +14,7 @@ import { registerPinRoutes } from './routes/pin';
 import { registerPinRecoveryRoutes } from './routes/pin-recovery';
 import { registerProfileRoutes } from './routes/profile';
 import { registerSettingsRoutes } from './routes/settings';
+import { registerTransactionsRoutes } from './routes/transactions';
 import { seed } from './seed';
 
 export interface SandboxOptions {
@@ -51,6 +53,8 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
   registerPartiesRoutes(app, ctx);
   registerHomeRoutes(app, ctx);
   registerActivitiesRoutes(app, ctx);
+  registerTransactionsRoutes(app, ctx);
+  registerAccountsRoutes(app, ctx);
   registerSettingsRoutes(app, ctx);
   registerProfileRoutes(app, ctx);
   registerPinRecoveryRoutes(app, ctx);

@@ -231,6 +231,21 @@ const migrations: string[] = [
      uploaded_at TEXT NOT NULL,
      PRIMARY KEY (recovery_id, kind)
    );`,
+  // Bank deposit accounts of a wallet: at most one per currency and party.
+  `CREATE TABLE virtual_accounts (
+     id TEXT PRIMARY KEY,
+     party_id TEXT NOT NULL REFERENCES parties(id),
+     currency TEXT NOT NULL,
+     scope TEXT NOT NULL,
+     bank_name TEXT,
+     account_holder_name TEXT,
+     account_number TEXT,
+     iban TEXT,
+     routing_number TEXT,
+     swift_bic TEXT,
+     created_at TEXT NOT NULL,
+     UNIQUE (party_id, currency)
+   );`,
 ];
 
 export function openDb(file = ':memory:'): Db {

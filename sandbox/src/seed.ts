@@ -1,4 +1,5 @@
 import type { SandboxContext } from './context';
+import { seedAccounts } from './routes/accounts';
 import { seedActivities } from './routes/activities';
 import { seedHome } from './routes/home';
 import { seedPersonalInfo } from './routes/onboarding';
@@ -63,6 +64,7 @@ export function seed(ctx: SandboxContext): void {
     seedHome(ctx);
     seedActivities(ctx);
     seedSettings(ctx);
+    seedAccounts(ctx);
   })();
 }
 
