@@ -3,7 +3,7 @@ import { seedAccounts } from './routes/accounts';
 import { seedActivities } from './routes/activities';
 import { seedHome } from './routes/home';
 import { seedPersonalInfo } from './routes/onboarding';
-import { seedParties } from './routes/parties';
+import { seedParties, seedUnverifiedCompany } from './routes/parties';
 import { hashAccountPin } from './routes/pin';
 import { seedSettings } from './routes/settings';
 
@@ -65,6 +65,7 @@ export function seed(ctx: SandboxContext): void {
     seedActivities(ctx);
     seedSettings(ctx);
     seedAccounts(ctx);
+    seedUnverifiedCompany(ctx);
   })();
 }
 

@@ -9,6 +9,7 @@ const YAO = '+2250700000005';
 const FATOU = '+2250700000006';
 const NEW_USER = '+2250700000001';
 const COMPANY = 'pty_kofi_sarl';
+const ADJOUA = '+2250700000007';
 
 type App = ReturnType<typeof createSandbox>['app'];
 
@@ -293,5 +294,41 @@ describe('enrollment', () => {
     const { app } = createSandbox({ clock: fixedClock() });
     const kofi = await signIn(app, KOFI);
     expect((await kofi.call('POST', '/enrollments/enr_awa/refresh')).status).toBe(404);
+  });
+});
+
+describe('the unverified company persona', () => {
+  it('signs the owner straight into a company that has filed nothing, with its team', async () => {
+    const { app } = createSandbox({ clock: fixedClock() });
+    const adjoua = await signIn(app, ADJOUA);
+    expect((await adjoua.call('GET', '/parties/me')).body).toEqual([
+      { id: 'pty_bamba_sarl', type: 'COMPANY', role: 'OWNER', displayName: 'Bamba Import SARL' },
+    ]);
+    expect((await adjoua.call('GET', '/me/enrollment')).body).toEqual({
+      status: 'NOT_ENROLLED',
+      walletProvisioned: false,
+    });
+    expect((await adjoua.call('GET', '/parties/pty_bamba_sarl/members')).body).toEqual([
+      { userId: 'usr_adjoua', role: 'OWNER', phone: ADJOUA },
+      { userId: 'usr_serge', role: 'OPERATOR', phone: '+2250700000008' },
+    ]);
+  });
+
+  it('files the business, accepts the terms page and reads the account active', async () => {
+    const { app } = createSandbox({ clock: fixedClock() });
+    const adjoua = await signIn(app, ADJOUA);
+    const filed = await adjoua.call('POST', '/enrollments', businessFile);
+    expect(filed).toMatchObject({ status: 201, body: { status: 'COLLECTING' } });
+    const url = (filed.body.tosAcceptanceUrl as string).replace(/^\/api/, '');
+    // Filing again before acceptance keeps the same file and its terms page.
+    const again = await adjoua.call('POST', '/enrollments', businessFile);
+    expect(again.body).toMatchObject({ id: filed.body.id, tosAcceptanceUrl: filed.body.tosAcceptanceUrl });
+
+    const html = await (await app.request(url)).text();
+    const token = /name="token" value="([^"]+)"/.exec(html)?.[1] ?? '';
+    await app.request(url.split('?')[0], { method: 'POST', body: new URLSearchParams({ token }) });
+    const refreshed = await adjoua.call('POST', `/enrollments/${filed.body.id}/refresh`);
+    expect(refreshed.body).toMatchObject({ status: 'ACTIVE' });
+    expect(typeof refreshed.body.walletId).toBe('string');
   });
 });

@@ -467,3 +467,42 @@ export function seedParties(ctx: SandboxContext): void {
     enroll.run(id, partyId, 'ACTIVE', wallet.id, newToken(), now, now, now);
   }
 }
+
+/**
+ * An owner whose oldest (so default) party is a company that has filed nothing yet, with one
+ * operator: the business verification and the team screens can be walked from sign-in.
+ */
+export const unverifiedCompanyPersona = {
+  phone: '+2250700000007',
+  userId: 'usr_adjoua',
+  fullName: 'Adjoua Bamba',
+  companyId: 'pty_bamba_sarl',
+  companyName: 'Bamba Import SARL',
+  operator: { phone: '+2250700000008', userId: 'usr_serge', fullName: 'Serge Gnagne' },
+} as const;
+
+export function seedUnverifiedCompany(ctx: SandboxContext): void {
+  const { db, clock } = ctx;
+  const now = clock.iso();
+  const p = unverifiedCompanyPersona;
+  const user = db.prepare(
+    'INSERT INTO users (id, phone, full_name, onboarded, pin_hash, created_at) VALUES (?, ?, ?, 1, ?, ?)',
+  );
+  const member = db.prepare(
+    'INSERT INTO memberships (party_id, user_id, role, created_at) VALUES (?, ?, ?, ?)',
+  );
+  user.run(p.userId, p.phone, p.fullName, pinHash(SEED_PIN), now);
+  user.run(p.operator.userId, p.operator.phone, p.operator.fullName, pinHash(SEED_PIN), now);
+  db.prepare('INSERT INTO parties (id, type, name, created_at) VALUES (?, ?, ?, ?)').run(
+    p.companyId,
+    'COMPANY',
+    p.companyName,
+    now,
+  );
+  member.run(p.companyId, p.userId, 'OWNER', now);
+  member.run(p.companyId, p.operator.userId, 'OPERATOR', now);
+  db.prepare(
+    `INSERT INTO company_profiles (party_id, legal_name, registration_number, tax_id, created_by, created_at)
+     VALUES (?, ?, NULL, NULL, ?, ?)`,
+  ).run(p.companyId, p.companyName, p.userId, now);
+}
