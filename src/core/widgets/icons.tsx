@@ -1,9 +1,10 @@
 import type { SVGProps } from 'react';
 
 /** Line icons drawn in the current text colour; decorative: the control around them carries the name. */
-type IconProps = Omit<SVGProps<SVGSVGElement>, 'children'> & { size?: number };
+export type IconProps = Omit<SVGProps<SVGSVGElement>, 'children'> & { size?: number };
 
-function Icon({ size = 24, children, ...rest }: IconProps & { children: React.ReactNode }) {
+/** The frame every line icon shares, for icons drawn elsewhere in the same way. */
+export function Icon({ size = 24, children, ...rest }: IconProps & { children: React.ReactNode }) {
   return (
     <svg
       width={size}
@@ -85,6 +86,15 @@ export function WarningIcon(props: IconProps) {
     <Icon {...props}>
       <path d="M12 3L2 20h20L12 3z" />
       <path d="M12 10v4M12 17h.01" />
+    </Icon>
+  );
+}
+
+export function CopyIcon(props: IconProps) {
+  return (
+    <Icon {...props}>
+      <rect x="9" y="9" width="11" height="11" rx="2" />
+      <path d="M5 15V6a2 2 0 0 1 2-2h9" />
     </Icon>
   );
 }

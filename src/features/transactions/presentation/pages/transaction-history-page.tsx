@@ -1,0 +1,113 @@
+import type { ReactNode } from 'react';
+import { AppRoutes } from '@/app/app-routes';
+import { useNavigator } from '@/app/router';
+import { sl } from '@/core/di/service-locator';
+import { useT } from '@/core/i18n/texts';
+import { useCubit, useCubitState } from '@/core/state';
+import { BackTitleHeader } from '@/core/widgets/back-title-header';
+import { WarningIcon } from '@/core/widgets/icons';
+import { PullToRefresh } from '@/core/widgets/pull-to-refresh';
+import { Spinner } from '@/core/widgets/spinner';
+import { TransactionTile } from '@/features/home/presentation/widgets/transaction-tile';
+import type { Texts } from '@/l10n/fr';
+import { TransactionHistoryCubit } from '../cubit/transaction-history-cubit';
+import { HistoryStatus, type TransactionHistoryState } from '../cubit/transaction-history-state';
+import { ListIcon } from '../widgets/icons';
+import screen from './screen.module.css';
+import styles from './transaction-history-page.module.css';
+
+/** Every transaction the back end returns (up to fifty), in its order, with the home's rows. */
+export function TransactionHistoryPage() {
+  const t = useT().transactions;
+  const nav = useNavigator();
+  const cubit = useCubit(
+    () => sl.get(TransactionHistoryCubit),
+    (c) => void c.load(),
+  );
+  const state = useCubitState(cubit);
+  return (
+    <main className={screen.page}>
+      <div className={styles.header}>
+        <BackTitleHeader
+          title={t.historyTitle}
+          subtitle={t.historySubtitle}
+          onBack={() => (nav.canPop() ? nav.pop() : nav.go('/'))}
+        />
+      </div>
+      <Body
+        state={state}
+        t={t}
+        onLoad={() => void cubit.load()}
+        onOpen={(id) => void nav.push(AppRoutes.transactionDetailOf(id))}
+      />
+    </main>
+  );
+}
+
+function Body({
+  state,
+  t,
+  onLoad,
+  onOpen,
+}: {
+  state: TransactionHistoryState;
+  t: Texts['transactions'];
+  onLoad: () => void;
+  onOpen: (id: string) => void;
+}) {
+  if (state.status === HistoryStatus.loading) {
+    return (
+      <div className={screen.center}>
+        <Spinner size={32} label={t.loading} />
+      </div>
+    );
+  }
+  if (state.status === HistoryStatus.failure) {
+    return (
+      <Message icon={<WarningIcon size={40} />} text={state.errorMessage ?? t.loadFailed} alert>
+        <button type="button" className={screen.retry} onClick={onLoad}>
+          {t.retry}
+        </button>
+      </Message>
+    );
+  }
+  if (state.transactions.length === 0) return <Message icon={<ListIcon size={40} />} text={t.empty} />;
+  return (
+    <PullToRefresh
+      className={styles.list}
+      onRefresh={onLoad}
+      refreshLabel={t.refresh}
+      pullLabel={t.pullToRefresh}
+      releaseLabel={t.releaseToRefresh}
+    >
+      <ul className={styles.rows}>
+        {state.transactions.map((tx, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the list is only ever replaced whole; the position keeps two equal ids from the back end apart
+          <li key={`${i}:${tx.id}`} className={styles.item}>
+            <TransactionTile transaction={tx} onTap={() => onOpen(tx.id)} />
+          </li>
+        ))}
+      </ul>
+    </PullToRefresh>
+  );
+}
+
+function Message({
+  icon,
+  text,
+  alert = false,
+  children,
+}: {
+  icon: ReactNode;
+  text: string;
+  alert?: boolean;
+  children?: ReactNode;
+}) {
+  return (
+    <div className={screen.center} role={alert ? 'alert' : undefined}>
+      <span className={screen.icon}>{icon}</span>
+      <p className={screen.message}>{text}</p>
+      {children}
+    </div>
+  );
+}

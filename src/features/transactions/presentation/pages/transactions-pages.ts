@@ -1,0 +1,3 @@
+// The feature's pages in one module, so the router loads them as one chunk.
+export { TransactionDetailPage } from './transaction-detail-page';
+export { TransactionHistoryPage } from './transaction-history-page';
