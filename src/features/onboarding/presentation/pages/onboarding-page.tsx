@@ -76,7 +76,8 @@ export function OnboardingPage() {
     const input = inputRef.current;
     if (!input || !isTextStep(q.step)) return;
     input.focus();
-    input.setSelectionRange(input.value.length, input.value.length);
+    // E-mail fields have no selection API; the browser leaves their caret at the end anyway.
+    if (input.type === 'text') input.setSelectionRange(input.value.length, input.value.length);
   }, [q.step, q.prefilled]);
 
   const go = (step: OnboardingStep) => {
