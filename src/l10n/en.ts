@@ -434,13 +434,6 @@ export const en: Texts = {
     taxId: 'Tax ID (optional)',
     taxIdHint: '1234567A',
     createAndSwitch: 'Create and switch',
-    roles: {
-      OWNER: 'Owner',
-      ADMIN: 'Administrator',
-      ACCOUNTANT: 'Accountant',
-      OPERATOR: 'Operator',
-      VIEWER: 'View only',
-    },
   },
   datePicker: {
     cancel: 'Cancel',

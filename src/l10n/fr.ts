@@ -445,13 +445,6 @@ export const fr = {
     taxId: 'Identifiant fiscal (optionnel)',
     taxIdHint: '1234567A',
     createAndSwitch: 'Créer et basculer',
-    roles: {
-      OWNER: 'Propriétaire',
-      ADMIN: 'Administrateur',
-      ACCOUNTANT: 'Comptable',
-      OPERATOR: 'Opérateur',
-      VIEWER: 'Lecture seule',
-    },
   },
   datePicker: {
     cancel: 'Annuler',
