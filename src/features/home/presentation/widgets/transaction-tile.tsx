@@ -1,0 +1,50 @@
+import { useT } from '@/core/i18n/texts';
+import { MoneyText } from '@/core/money/money-text';
+import { AppTextStyles } from '@/core/theme/app-text-styles';
+import { DateFormatter } from '@/core/utils/date-formatter';
+import { type Transaction, TransactionStatus, TransactionType } from '../../domain/entities/transaction';
+import { DepositIcon, SentIcon } from './home-icons';
+import styles from './transaction-tile.module.css';
+
+function amountColor(tx: Transaction): string {
+  if (tx.status === TransactionStatus.failed) return 'var(--color-text-muted)';
+  if (tx.type === TransactionType.sent) return 'var(--color-text-secondary)';
+  return 'var(--color-positive)';
+}
+
+/** One transaction row of the home screen and of the history; the whole row is one button. */
+export function TransactionTile({ transaction: tx, onTap }: { transaction: Transaction; onTap: () => void }) {
+  const t = useT().home;
+  const sent = tx.type === TransactionType.sent;
+  const failed = tx.status === TransactionStatus.failed;
+  return (
+    <button type="button" className={styles.row} onClick={onTap}>
+      <span className={styles.mark} data-type={tx.type} aria-hidden="true">
+        {sent ? <SentIcon /> : <DepositIcon />}
+      </span>
+      <span className={styles.texts}>
+        <span className={`${AppTextStyles.txName} ${styles.title}`}>
+          {sent ? t.sentTo(tx.label) : tx.label}
+        </span>
+        <span className={`${AppTextStyles.txDate} ${styles.subLine}`}>
+          {DateFormatter.shortFr(tx.date)}
+          {tx.status !== TransactionStatus.completed && (
+            <>
+              {'  ·  '}
+              <span className={failed ? styles.failed : undefined}>
+                {failed ? t.statusFailed : t.statusPending}
+              </span>
+            </>
+          )}
+        </span>
+      </span>
+      <MoneyText
+        money={tx.amount}
+        textStyle={AppTextStyles.txAmount}
+        color={amountColor(tx)}
+        alignment="end"
+        className={failed ? styles.struck : undefined}
+      />
+    </button>
+  );
+}
