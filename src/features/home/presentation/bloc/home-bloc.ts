@@ -1,0 +1,119 @@
+import { messageOf } from '@/core/error/failures';
+import type { DisplayCurrencyController } from '@/core/money/display-currency';
+import { Bloc, RequestTag } from '@/core/state';
+import type { GetExchangeRates } from '@/features/activities/domain/usecases/get-exchange-rates';
+import type { EnrollmentStatus } from '@/features/parties/domain/entities/enrollment-status';
+import type { PartiesRepository } from '@/features/parties/domain/repositories/parties-repository';
+import type { GetCurrentUser } from '@/features/profile/domain/usecases/get-current-user';
+import type { GetPreferences } from '@/features/settings/domain/usecases/get-preferences';
+import type { GetBeneficiaries } from '../../domain/usecases/get-beneficiaries';
+import type { GetRecentTransactions } from '../../domain/usecases/get-recent-transactions';
+import type { GetWallet } from '../../domain/usecases/get-wallet';
+import { HomeBalanceVisibilityToggled, type HomeEvent, HomeRefreshed, HomeStarted } from './home-event';
+import { HomeState, HomeStatus } from './home-state';
+
+/** French in both languages, like every message a state holder makes. */
+export const HOME_LOAD_FAILURE = 'Une erreur inattendue est survenue.';
+
+/** Starts a read now; a read that throws before returning its promise fails like any other. */
+function begin<T>(read: () => Promise<T>): Promise<T> {
+  try {
+    const pending = read();
+    // Waited for later, in a fixed order: a failure before then must not count as unhandled.
+    pending.catch(() => undefined);
+    return pending;
+  } catch (error) {
+    return Promise.reject(error);
+  }
+}
+
+/**
+ * The home screen: wallet, recent transactions, beneficiaries, profile and enrollment in one load,
+ * then the display currency aligned with the saved preference. Only the newest load publishes, so
+ * a slow earlier reply can never replace a newer balance.
+ */
+export class HomeBloc extends Bloc<HomeEvent, HomeState> {
+  private readonly loads = new RequestTag();
+
+  constructor(
+    private readonly getWallet: GetWallet,
+    private readonly getRecentTransactions: GetRecentTransactions,
+    private readonly getBeneficiaries: GetBeneficiaries,
+    private readonly getCurrentUser: GetCurrentUser,
+    private readonly getPreferences: GetPreferences,
+    private readonly getExchangeRates: GetExchangeRates,
+    private readonly displayCurrency: DisplayCurrencyController,
+    private readonly parties: PartiesRepository,
+  ) {
+    super(new HomeState());
+    this.on(HomeStarted, () => this._onLoad());
+    this.on(HomeRefreshed, () => this._onLoad());
+    this.on(HomeBalanceVisibilityToggled, () => this._onToggleBalance());
+  }
+
+  private isStale(tag: number): boolean {
+    return this.isClosed || !this.loads.isCurrent(tag);
+  }
+
+  private async _onLoad(): Promise<void> {
+    const tag = this.loads.next();
+    this.emit(this.state.copyWith({ status: HomeStatus.loading, clearError: true }));
+    const walletRead = begin(() => this.getWallet.call());
+    const transactionsRead = begin(() => this.getRecentTransactions.call());
+    const beneficiariesRead = begin(() => this.getBeneficiaries.call());
+    const userRead = begin(() => this.getCurrentUser.call());
+    const enrollmentRead = begin(() => this.parties.myEnrollment()).then(
+      (e): EnrollmentStatus | undefined => e,
+      () => undefined,
+    );
+    try {
+      const wallet = await walletRead;
+      const transactions = await transactionsRead;
+      const beneficiaries = await beneficiariesRead;
+      const user = await userRead;
+      const enrollment = await enrollmentRead;
+      if (this.isStale(tag)) return;
+      await this._syncDisplayCurrency(tag);
+      if (this.isStale(tag)) return;
+      this.emit(
+        this.state.copyWith({
+          status: HomeStatus.success,
+          wallet,
+          transactions,
+          beneficiaries,
+          user,
+          enrollment,
+        }),
+      );
+    } catch (error) {
+      if (this.isStale(tag)) return;
+      this.emit(
+        this.state.copyWith({
+          status: HomeStatus.failure,
+          errorMessage: messageOf(error, HOME_LOAD_FAILURE),
+        }),
+      );
+    }
+  }
+
+  /** Never fails: without preferences or rates, dollar amounts simply stay in dollars. */
+  private async _syncDisplayCurrency(tag: number): Promise<void> {
+    try {
+      const preferences = await this.getPreferences.call();
+      if (this.isStale(tag)) return;
+      this.displayCurrency.setCode(preferences.defaultCurrency);
+      if (!this.displayCurrency.isLocalRequested) return;
+      const rates = await this.getExchangeRates.call();
+      if (this.isStale(tag)) return;
+      const code = this.displayCurrency.code;
+      this.displayCurrency.usdRate = rates.find((r) => r.code.toUpperCase() === code)?.value;
+    } catch {
+      if (this.isStale(tag)) return;
+      this.displayCurrency.usdRate = undefined;
+    }
+  }
+
+  private _onToggleBalance(): void {
+    this.emit(this.state.copyWith({ isBalanceHidden: !this.state.isBalanceHidden }));
+  }
+}
