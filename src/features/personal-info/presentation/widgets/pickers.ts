@@ -1,5 +1,5 @@
 import { Country, countryByIso3 } from '@/core/data/countries';
-import { CalendarDate } from '@/core/utils/calendar-date';
+import { birthDateBounds, CalendarDate } from '@/core/utils/calendar-date';
 import { showCountryPicker } from '@/core/widgets/country-picker';
 import { showDatePicker } from '@/core/widgets/date-picker';
 import type { Texts } from '@/l10n/fr';
@@ -42,11 +42,11 @@ export async function pickBirthDate(
   blurActive();
   const y = today.getFullYear();
   const [m, d] = [today.getMonth() + 1, today.getDate()];
-  const firstDate = CalendarDate.of(y - 100, 1, 1);
-  const lastDate = CalendarDate.of(y - 18, m, d);
+  // On 29 February, eighteen years back is 28 February, never 1 March (a day short of 18).
+  const { first: firstDate, last: lastDate } = birthDateBounds(CalendarDate.clampedOf(y, m, d));
   const within = chosen && !chosen.isBefore(firstDate) && !chosen.isAfter(lastDate);
   return showDatePicker({
-    initialDate: within ? chosen : CalendarDate.of(y - 25, m, d),
+    initialDate: within ? chosen : CalendarDate.clampedOf(y - 25, m, d),
     firstDate,
     lastDate,
     helpText: t.personalInfo.birthDate,
