@@ -82,4 +82,7 @@ test('a viewer sees the team without any control', async ({ page, checkA11y }) =
   await expect(team.anyMenu).toHaveCount(0);
   await expect(team.addButton).toHaveCount(0);
   await checkA11y();
+  // Opened by its address, the screen's back arrow leads to the settings that open it.
+  await page.getByRole('button', { name: 'Retour' }).click();
+  await expect(page).toHaveURL(/\/profile$/);
 });

@@ -39,6 +39,8 @@ export function KybFormPage() {
   const texts = useT();
   const t = texts.kyb;
   const nav = useNavigator();
+  // Opened by its address (a fresh start), the page has nothing below it: back goes to the verification screen that opens it.
+  const close = () => (nav.canPop() ? nav.pop() : nav.go('/profile/verification'));
   const cubit = useCubit(() => sl.get(KybCubit));
   const state = useCubitState(cubit);
   const [company, setCompany] = useState<KybCompanyTexts>(emptyCompanyTexts);
@@ -83,7 +85,7 @@ export function KybFormPage() {
 
   return (
     <div className={styles.page}>
-      <BackTitleHeader title={t.title} onBack={() => nav.pop()} />
+      <BackTitleHeader title={t.title} onBack={close} />
       <main className={styles.scroll}>
         <section className={styles.section} aria-labelledby="kyb-company">
           <h2 id="kyb-company" className={styles.heading}>

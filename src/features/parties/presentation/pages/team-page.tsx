@@ -24,6 +24,8 @@ export function TeamPage() {
   const t = useT();
   const language = useLanguage();
   const nav = useNavigator();
+  // Opened by its address (a fresh start), the page has nothing below it: back goes to the settings screen that opens it.
+  const close = () => (nav.canPop() ? nav.pop() : nav.go('/profile'));
   const [session] = useState(() => sl.get(AuthSession));
   const role = useNotifierValue(session, () => session.role);
   const canManage = new Permissions(role).canManageMembers;
@@ -69,7 +71,7 @@ export function TeamPage() {
 
   return (
     <div className={styles.page}>
-      <BackTitleHeader title={t.team.title} onBack={() => nav.pop()} />
+      <BackTitleHeader title={t.team.title} onBack={close} />
       <main className={styles.body}>
         {state.status === TeamStatus.loading ? (
           <div className={styles.center}>

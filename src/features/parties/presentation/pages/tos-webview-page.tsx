@@ -26,6 +26,8 @@ export function TosWebviewPage({ url, enrollmentId }: TosWebviewPageProps) {
   const texts = useT();
   const t = texts.kyb;
   const nav = useNavigator();
+  // Opened by its address (a fresh start), the page has nothing below it: back goes to the verification screen that opens it.
+  const close = () => (nav.canPop() ? nav.pop() : nav.go('/profile/verification'));
   const [browser] = useState(() => sl.get(InAppBrowser));
   const cubit = useCubit(() => sl.get(KybCubit));
   const state = useCubitState(cubit);
@@ -65,7 +67,7 @@ export function TosWebviewPage({ url, enrollmentId }: TosWebviewPageProps) {
 
   return (
     <div className={styles.page}>
-      <BackTitleHeader title={t.termsTitle} onBack={() => nav.pop()} />
+      <BackTitleHeader title={t.termsTitle} onBack={close} />
       <main className={styles.view}>
         {refused ? (
           <p className={styles.message} role="alert">
