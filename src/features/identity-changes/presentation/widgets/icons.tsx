@@ -1,26 +1,9 @@
-import type { SVGProps } from 'react';
+import type { ReactNode } from 'react';
+import { Icon, type IconProps } from '@/core/widgets/icons';
 
 /** Small line icons of the identity-change and personal-information screens (decorative). */
-type IconProps = SVGProps<SVGSVGElement> & { size?: number };
-
-function Svg({ size = 20, children, ...rest }: IconProps) {
-  return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={1.8}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-      focusable="false"
-      {...rest}
-    >
-      {children}
-    </svg>
-  );
+function Svg({ size = 20, strokeWidth = 1.8, ...rest }: IconProps & { children: ReactNode }) {
+  return <Icon size={size} strokeWidth={strokeWidth} {...rest} />;
 }
 
 export const ChevronIcon = (p: IconProps) => (
