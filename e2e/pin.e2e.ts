@@ -169,6 +169,7 @@ test('a forgotten PIN is reported with a selfie and both sides of an ID from the
   await checkA11y();
   await lock.forgotLink.click();
   await expect(page.getByText('Nos canaux d’assistance seront bientôt disponibles ici.')).toBeVisible();
+  await checkA11y();
   await page.getByRole('button', { name: 'Commencer' }).click();
 
   const jpeg = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(2000)]);
@@ -185,6 +186,7 @@ test('a forgotten PIN is reported with a selfie and both sides of an ID from the
     await page.getByRole('button', { name: 'Continuer' }).click();
   }
   await expect(page.getByRole('heading', { name: 'Vérifiez vos photos avant l’envoi' })).toBeVisible();
+  await checkA11y();
   await page.getByRole('button', { name: 'Envoyer ma demande' }).click();
   await expect(page.getByRole('heading', { name: 'Demande envoyée' })).toBeVisible();
 
