@@ -124,7 +124,6 @@ export const en: Texts = {
     pendingInfo:
       'Until your request is applied, your profile keeps showing your previous value. This is normal: nothing has failed, no need to file again.',
     loadFailure: 'We couldn’t load your requests.',
-    retry: 'Try again',
     currentValue: 'Current value',
     requestedValue: 'Requested value',
     notProvided: 'Not provided',
@@ -535,7 +534,6 @@ export const en: Texts = {
     historySubtitle: 'All your transactions',
     empty: 'No transactions yet.',
     loadFailed: 'Something went wrong.',
-    retry: 'Try again',
     loading: 'Loading transactions',
     refresh: 'Refresh',
     pullToRefresh: 'Pull to refresh',
@@ -568,7 +566,6 @@ export const en: Texts = {
     subtitle: 'Your crypto wallet and the deposit accounts linked to it',
     loading: 'Loading accounts',
     loadFailed: 'Something went wrong.',
-    retry: 'Try again',
     walletTitle: (currency: string) => `${currency} wallet`,
     network: (network: string) => `${network} network`,
     qrCode: 'QR code of the deposit address',

@@ -129,7 +129,6 @@ export const fr = {
     pendingInfo:
       'Tant que votre demande n’est pas appliquée, votre profil affiche votre ancienne valeur. C’est normal : rien n’a échoué, inutile de redéposer.',
     loadFailure: 'Impossible de charger vos demandes.',
-    retry: 'Réessayer',
     currentValue: 'Valeur actuelle',
     requestedValue: 'Valeur demandée',
     notProvided: 'Non renseigné',
@@ -547,7 +546,6 @@ export const fr = {
     historySubtitle: 'Toutes vos transactions',
     empty: 'Aucune transaction pour le moment.',
     loadFailed: 'Une erreur est survenue.',
-    retry: 'Réessayer',
     loading: 'Chargement des transactions',
     refresh: 'Actualiser',
     pullToRefresh: 'Tirez pour actualiser',
@@ -580,7 +578,6 @@ export const fr = {
     subtitle: 'Portefeuille crypto et comptes de dépôt liés à votre wallet',
     loading: 'Chargement des comptes',
     loadFailed: 'Une erreur est survenue.',
-    retry: 'Réessayer',
     walletTitle: (currency: string) => `Portefeuille ${currency}`,
     network: (network: string) => `Réseau ${network}`,
     qrCode: 'QR code de l’adresse de dépôt',

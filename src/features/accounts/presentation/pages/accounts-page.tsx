@@ -3,7 +3,10 @@ import { sl } from '@/core/di/service-locator';
 import { useT } from '@/core/i18n/texts';
 import { useCubit, useCubitState } from '@/core/state';
 import { BackTitleHeader } from '@/core/widgets/back-title-header';
+import { CenteredProgress } from '@/core/widgets/centered-progress';
 import { WarningIcon } from '@/core/widgets/icons';
+import { LoadFailureView } from '@/core/widgets/load-failure-view';
+import layout from '@/core/widgets/screen-layout.module.css';
 import { Spinner } from '@/core/widgets/spinner';
 import type { Texts } from '@/l10n/fr';
 import { AccountsCubit } from '../cubit/accounts-cubit';
@@ -22,7 +25,7 @@ export function AccountsPage() {
   );
   const state = useCubitState(cubit);
   return (
-    <main className={styles.page}>
+    <main className={layout.page}>
       <AccountsView state={state} cubit={cubit} />
     </main>
   );
@@ -32,21 +35,15 @@ function AccountsView({ state, cubit }: { state: AccountsState; cubit: AccountsC
   const t = useT().accounts;
   const nav = useNavigator();
   if (state.status === AccountsStatus.initial || state.status === AccountsStatus.loading) {
-    return (
-      <div className={styles.center}>
-        <Spinner size={32} label={t.loading} />
-      </div>
-    );
+    return <CenteredProgress label={t.loading} />;
   }
   if (state.status === AccountsStatus.failure) {
     return (
-      <div className={styles.center} role="alert">
-        <WarningIcon size={40} className={styles.errorIcon} />
-        <p className={styles.message}>{state.errorMessage ?? t.loadFailed}</p>
-        <button type="button" className={styles.retry} onClick={() => void cubit.load()}>
-          {t.retry}
-        </button>
-      </div>
+      <LoadFailureView
+        icon={<WarningIcon size={40} />}
+        message={state.errorMessage ?? t.loadFailed}
+        onRetry={() => void cubit.load()}
+      />
     );
   }
   return (

@@ -5,8 +5,8 @@ import { useT } from '@/core/i18n/texts';
 import { useCubit, useCubitState } from '@/core/state';
 import { useIsShown } from '@/core/state/use-is-shown';
 import { BackTitleHeader } from '@/core/widgets/back-title-header';
-import { PrimaryButton } from '@/core/widgets/primary-button';
-import { Spinner } from '@/core/widgets/spinner';
+import { CenteredProgress } from '@/core/widgets/centered-progress';
+import { LoadFailureView } from '@/core/widgets/load-failure-view';
 import { PendingProduct, type PendingTransaction } from '../../domain/entities/pending-transaction';
 import { ActivitiesCubit } from '../cubit/activities-cubit';
 import { ActivitiesStatus } from '../cubit/activities-state';
@@ -39,21 +39,18 @@ export function ActivitiesPage() {
   if (state.status === ActivitiesStatus.initial || state.status === ActivitiesStatus.loading) {
     return (
       <main className={styles.page}>
-        <div className={styles.centre}>
-          <Spinner size={32} label={t.common.loading} />
-        </div>
+        <CenteredProgress />
       </main>
     );
   }
   if (state.status === ActivitiesStatus.failure) {
     return (
       <main className={styles.page}>
-        <div className={styles.centre}>
-          <p className={styles.error}>{state.errorMessage ?? t.activities.loadFailed}</p>
-          <div className={styles.retry}>
-            <PrimaryButton label={t.common.retry} onPressed={() => void cubit.load()} />
-          </div>
-        </div>
+        <LoadFailureView
+          message={state.errorMessage ?? t.activities.loadFailed}
+          onRetry={() => void cubit.load()}
+          filled
+        />
       </main>
     );
   }

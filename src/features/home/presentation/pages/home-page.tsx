@@ -7,9 +7,9 @@ import { sl } from '@/core/di/service-locator';
 import { useT } from '@/core/i18n/texts';
 import { useCubit, useCubitListener, useCubitState, useNotifierValue } from '@/core/state';
 import { useIsShown } from '@/core/state/use-is-shown';
-import { PrimaryButton } from '@/core/widgets/primary-button';
+import { CenteredProgress } from '@/core/widgets/centered-progress';
+import { LoadFailureView } from '@/core/widgets/load-failure-view';
 import { PullToRefresh } from '@/core/widgets/pull-to-refresh';
-import { Spinner } from '@/core/widgets/spinner';
 import { ActivationBanner } from '@/features/parties/presentation/widgets/activation-banner';
 import { showMethodSelector } from '@/features/recharge/presentation/widgets/show-method-selector';
 import { RouteSimulatorCard } from '@/features/simulator/presentation/widgets/route-simulator-card';
@@ -50,19 +50,14 @@ function HomeView({ bloc }: { bloc: HomeBloc }) {
 
   let body: ReactNode;
   if (state.wallet === undefined && state.status !== HomeStatus.failure) {
-    body = (
-      <div className={styles.centre}>
-        <Spinner size={32} label={t.common.loading} />
-      </div>
-    );
+    body = <CenteredProgress />;
   } else if (state.wallet === undefined) {
     body = (
-      <div className={styles.centre}>
-        <p className={styles.error}>{state.errorMessage ?? t.home.loadFailed}</p>
-        <div className={styles.retry}>
-          <PrimaryButton label={t.common.retry} onPressed={() => void bloc.add(new HomeStarted())} />
-        </div>
-      </div>
+      <LoadFailureView
+        message={state.errorMessage ?? t.home.loadFailed}
+        onRetry={() => void bloc.add(new HomeStarted())}
+        filled
+      />
     );
   } else {
     body = <HomeContent state={state} bloc={bloc} />;

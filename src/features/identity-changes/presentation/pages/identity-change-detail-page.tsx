@@ -5,8 +5,11 @@ import { useT } from '@/core/i18n/texts';
 import { useCubit, useCubitState } from '@/core/state';
 import { DateFormatter } from '@/core/utils/date-formatter';
 import { BackTitleHeader } from '@/core/widgets/back-title-header';
+import { CenteredProgress } from '@/core/widgets/centered-progress';
+import { LoadFailureView } from '@/core/widgets/load-failure-view';
 import { showPaviSuccessToast } from '@/core/widgets/pavi-toast';
 import { PrimaryButton } from '@/core/widgets/primary-button';
+import screen from '@/core/widgets/screen-layout.module.css';
 import { hideSnackBar, showSnackBar } from '@/core/widgets/snack-bar';
 import { Spinner } from '@/core/widgets/spinner';
 import { InfoBanner } from '@/features/beneficiary/presentation/widgets/info-banner';
@@ -25,7 +28,7 @@ import {
 } from '../cubit/identity-change-detail-cubit';
 import { showChoiceDialog } from '../widgets/choice-dialog';
 import { closeScreen } from '../widgets/close-screen';
-import { ArrowDownIcon, ClockIcon, DocumentIcon, UploadIcon } from '../widgets/icons';
+import { ArrowDownIcon, ClockIcon, CloudOffIcon, DocumentIcon, UploadIcon } from '../widgets/icons';
 import {
   documentRejectionText,
   formatIdentityValues,
@@ -34,7 +37,6 @@ import {
   identityStatusHint,
 } from '../widgets/identity-change-texts';
 import layout from '../widgets/screen-layout.module.css';
-import { CenteredProgress, LoadFailure } from '../widgets/screen-parts';
 import { StatusBadge } from '../widgets/status-badge';
 import styles from './identity-change-detail-page.module.css';
 
@@ -60,7 +62,7 @@ export function IdentityChangeDetailPage({ id }: { id: string }) {
 
   const change = state.status === DetailStatus.ready ? state.change : undefined;
   return (
-    <main className={layout.page}>
+    <main className={screen.page}>
       <BackTitleHeader
         title={t.identityChanges.detailTitle}
         subtitle={state.change ? identityFieldLabel(t, state.change.field) : undefined}
@@ -68,9 +70,9 @@ export function IdentityChangeDetailPage({ id }: { id: string }) {
       />
       {state.status === DetailStatus.loading && <CenteredProgress />}
       {state.status === DetailStatus.failure && (
-        <LoadFailure
+        <LoadFailureView
+          icon={<CloudOffIcon size={44} />}
           message={state.error ?? t.identityChanges.loadFailure}
-          retryLabel={t.identityChanges.retry}
           onRetry={() => void cubit.load()}
         />
       )}

@@ -7,8 +7,11 @@ import { useCubit, useCubitState } from '@/core/state';
 import { useIsShown } from '@/core/state/use-is-shown';
 import { CalendarDate } from '@/core/utils/calendar-date';
 import { BackTitleHeader } from '@/core/widgets/back-title-header';
+import { CenteredProgress } from '@/core/widgets/centered-progress';
+import { LoadFailureView } from '@/core/widgets/load-failure-view';
 import { showPaviSuccessToast } from '@/core/widgets/pavi-toast';
 import { PrimaryButton } from '@/core/widgets/primary-button';
+import screen from '@/core/widgets/screen-layout.module.css';
 import { hideSnackBar, showSnackBar } from '@/core/widgets/snack-bar';
 import { InfoBanner } from '@/features/beneficiary/presentation/widgets/info-banner';
 import { LabeledField } from '@/features/beneficiary/presentation/widgets/labeled-field';
@@ -45,10 +48,9 @@ import { showChoiceDialog } from '../widgets/choice-dialog';
 import { closeScreen } from '../widgets/close-screen';
 import { DocumentUploadField } from '../widgets/document-upload-field';
 import { FieldChooser } from '../widgets/field-chooser';
-import { CalendarIcon } from '../widgets/icons';
+import { CalendarIcon, CloudOffIcon } from '../widgets/icons';
 import { documentRejectionText } from '../widgets/identity-change-texts';
 import layout from '../widgets/screen-layout.module.css';
-import { CenteredProgress, LoadFailure } from '../widgets/screen-parts';
 
 export const EMAIL_PATTERN = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 const REASON_MAX = 1000;
@@ -181,7 +183,7 @@ export function IdentityChangeRequestPage({ field }: { field?: IdentityField }) 
   };
 
   return (
-    <main className={layout.page}>
+    <main className={screen.page}>
       <BackTitleHeader
         title={t.identityChanges.formTitle}
         subtitle={t.identityChanges.formSubtitle}
@@ -189,9 +191,9 @@ export function IdentityChangeRequestPage({ field }: { field?: IdentityField }) 
       />
       {state.status === FormStatus.loading && <CenteredProgress />}
       {state.status === FormStatus.failure && (
-        <LoadFailure
+        <LoadFailureView
+          icon={<CloudOffIcon size={44} />}
           message={state.loadError ?? t.identityChanges.loadFailure}
-          retryLabel={t.identityChanges.retry}
           onRetry={() => void cubit.load()}
         />
       )}

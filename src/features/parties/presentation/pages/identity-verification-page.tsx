@@ -6,8 +6,9 @@ import { useT } from '@/core/i18n/texts';
 import { useCubit, useCubitState, useNotifierValue } from '@/core/state';
 import { useIsShown } from '@/core/state/use-is-shown';
 import { BackTitleHeader } from '@/core/widgets/back-title-header';
+import { CenteredProgress } from '@/core/widgets/centered-progress';
+import { LoadFailureView } from '@/core/widgets/load-failure-view';
 import { PrimaryButton } from '@/core/widgets/primary-button';
-import { Spinner } from '@/core/widgets/spinner';
 import { InfoBanner } from '@/features/beneficiary/presentation/widgets/info-banner';
 import type { Texts } from '@/l10n/fr';
 import { type EnrollmentStatus, VerificationStage } from '../../domain/entities/enrollment-status';
@@ -30,7 +31,6 @@ export function IdentityVerificationPage() {
   );
   const state = useCubitState(cubit);
   const t = useT().verification;
-  const common = useT().common;
   const nav = useNavigator();
   const shown = useIsShown();
   const session = sl.get(AuthSession);
@@ -67,19 +67,14 @@ export function IdentityVerificationPage() {
           onBack={() => nav.pop()}
         />
       </div>
-      {state.phase === VerificationPhase.loading && (
-        <div className={styles.centre}>
-          <Spinner size={32} label={common.loading} />
-        </div>
-      )}
+      {state.phase === VerificationPhase.loading && <CenteredProgress />}
       {state.phase === VerificationPhase.failure && (
-        <div className={styles.centre}>
-          <OfflineIcon />
-          <p className={styles.failure}>{state.loadError ?? t.loadFailed}</p>
-          <div className={styles.retry}>
-            <PrimaryButton label={common.retry} onPressed={actions.reload} />
-          </div>
-        </div>
+        <LoadFailureView
+          icon={<OfflineIcon />}
+          message={state.loadError ?? t.loadFailed}
+          onRetry={actions.reload}
+          filled
+        />
       )}
       {state.phase === VerificationPhase.ready && (
         <ReadyView state={state} context={context} actions={actions} t={t} />

@@ -5,6 +5,7 @@ import { type Texts, useT } from '@/core/i18n/texts';
 import { useCubit, useCubitListener, useCubitState } from '@/core/state';
 import { BackTitleHeader } from '@/core/widgets/back-title-header';
 import { PrimaryButton } from '@/core/widgets/primary-button';
+import screen from '@/core/widgets/screen-layout.module.css';
 import { hideSnackBar, showSnackBar } from '@/core/widgets/snack-bar';
 import { LabeledField } from '@/features/beneficiary/presentation/widgets/labeled-field';
 import { VerificationStage } from '../../domain/entities/enrollment-status';
@@ -84,7 +85,7 @@ export function KybFormPage() {
   const canSend = blocker === null && !state.isRunning;
 
   return (
-    <div className={styles.page}>
+    <div className={screen.page}>
       <BackTitleHeader title={t.title} onBack={close} />
       <main className={styles.scroll}>
         <section className={styles.section} aria-labelledby="kyb-company">

@@ -6,10 +6,12 @@ import { sl } from '@/core/di/service-locator';
 import { useLanguage, useT } from '@/core/i18n/texts';
 import { useCubit, useCubitListener, useCubitState, useNotifierValue } from '@/core/state';
 import { BackTitleHeader } from '@/core/widgets/back-title-header';
+import { CenteredProgress } from '@/core/widgets/centered-progress';
+import { LoadFailureView } from '@/core/widgets/load-failure-view';
 import { PrimaryButton } from '@/core/widgets/primary-button';
+import screen from '@/core/widgets/screen-layout.module.css';
 import { showBottomSheet } from '@/core/widgets/show-bottom-sheet';
 import { hideSnackBar, showSnackBar } from '@/core/widgets/snack-bar';
-import { Spinner } from '@/core/widgets/spinner';
 import type { Member } from '../../domain/entities/member';
 import { TeamCubit } from '../cubit/team-cubit';
 import { TeamStatus } from '../cubit/team-state';
@@ -70,19 +72,14 @@ export function TeamPage() {
   };
 
   return (
-    <div className={styles.page}>
+    <div className={screen.page}>
       <BackTitleHeader title={t.team.title} onBack={close} />
       <main className={styles.body}>
         {state.status === TeamStatus.loading ? (
-          <div className={styles.center}>
-            <Spinner size={28} label={t.team.loading} />
-          </div>
+          <CenteredProgress label={t.team.loading} />
         ) : state.status === TeamStatus.failure ? (
-          <div className={styles.center}>
-            <button type="button" className={styles.retry} onClick={() => void cubit.load()}>
-              {t.common.retry}
-            </button>
-          </div>
+          // The failure's message comes as a snack bar; the body keeps only the button.
+          <LoadFailureView onRetry={() => void cubit.load()} />
         ) : (
           <ul className={styles.list}>
             {state.members.map((member) => (

@@ -6,6 +6,7 @@ import { InAppBrowser } from '@/core/platform/in-app-browser';
 import { useCubit, useCubitListener, useCubitState } from '@/core/state';
 import { BackTitleHeader } from '@/core/widgets/back-title-header';
 import { PrimaryButton } from '@/core/widgets/primary-button';
+import screen from '@/core/widgets/screen-layout.module.css';
 import { hideSnackBar, showSnackBar } from '@/core/widgets/snack-bar';
 import { Spinner } from '@/core/widgets/spinner';
 import { KybCubit } from '../cubit/kyb-cubit';
@@ -66,7 +67,7 @@ export function TosWebviewPage({ url, enrollmentId }: TosWebviewPageProps) {
   );
 
   return (
-    <div className={styles.page}>
+    <div className={screen.page}>
       <BackTitleHeader title={t.termsTitle} onBack={close} />
       <main className={styles.view}>
         {refused ? (

@@ -7,9 +7,12 @@ import { useCubit, useCubitListener, useCubitState } from '@/core/state';
 import { useIsShown } from '@/core/state/use-is-shown';
 import { CalendarDate } from '@/core/utils/calendar-date';
 import { BackTitleHeader } from '@/core/widgets/back-title-header';
+import { CenteredProgress } from '@/core/widgets/centered-progress';
 import { InfoFilledIcon } from '@/core/widgets/icons';
+import { LoadFailureView } from '@/core/widgets/load-failure-view';
 import { showPaviSuccessToast } from '@/core/widgets/pavi-toast';
 import { PrimaryButton } from '@/core/widgets/primary-button';
+import screen from '@/core/widgets/screen-layout.module.css';
 import { hideSnackBar, showSnackBar } from '@/core/widgets/snack-bar';
 import { InfoBanner } from '@/features/beneficiary/presentation/widgets/info-banner';
 import { LabeledField } from '@/features/beneficiary/presentation/widgets/labeled-field';
@@ -19,10 +22,9 @@ import {
 } from '@/features/identity-changes/presentation/cubit/identity-changes-cubit';
 import { EMAIL_PATTERN } from '@/features/identity-changes/presentation/pages/identity-change-request-page';
 import { closeScreen } from '@/features/identity-changes/presentation/widgets/close-screen';
-import { CalendarIcon } from '@/features/identity-changes/presentation/widgets/icons';
+import { CalendarIcon, CloudOffIcon } from '@/features/identity-changes/presentation/widgets/icons';
 import { OpenRequestCard } from '@/features/identity-changes/presentation/widgets/open-request-card';
 import layout from '@/features/identity-changes/presentation/widgets/screen-layout.module.css';
-import { CenteredProgress, LoadFailure } from '@/features/identity-changes/presentation/widgets/screen-parts';
 import { IdentityAccess } from '../../domain/entities/identity-access';
 import { PersonalAddress, type PersonalInfo } from '../../domain/entities/personal-info';
 import { PersonalInfoCubit, type PersonalInfoState, PersonalInfoStatus } from '../cubit/personal-info-cubit';
@@ -105,7 +107,7 @@ export function PersonalInfoPage() {
       : t.personalInfo.subtitleReadOnly;
 
   return (
-    <main className={layout.page}>
+    <main className={screen.page}>
       <BackTitleHeader
         title={t.personalInfo.title}
         subtitle={subtitle}
@@ -113,9 +115,9 @@ export function PersonalInfoPage() {
       />
       {state.status === PersonalInfoStatus.loading && <CenteredProgress />}
       {state.status === PersonalInfoStatus.failure && (
-        <LoadFailure
+        <LoadFailureView
+          icon={<CloudOffIcon size={44} />}
           message={state.loadError ?? t.personalInfo.loadFailure}
-          retryLabel={t.personalInfo.retry}
           onRetry={() => void cubit.load()}
         />
       )}

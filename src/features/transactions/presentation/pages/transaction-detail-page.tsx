@@ -8,11 +8,13 @@ import { useIsShown } from '@/core/state/use-is-shown';
 import { CurrencyFormatter } from '@/core/utils/currency-formatter';
 import { DateFormatter } from '@/core/utils/date-formatter';
 import { BackTitleHeader } from '@/core/widgets/back-title-header';
+import { CenteredProgress } from '@/core/widgets/centered-progress';
 import { copyToClipboard } from '@/core/widgets/copy-to-clipboard';
 import { CopyIcon } from '@/core/widgets/icons';
+import { LoadFailureView } from '@/core/widgets/load-failure-view';
 import { PrimaryButton } from '@/core/widgets/primary-button';
+import layout from '@/core/widgets/screen-layout.module.css';
 import { hideSnackBar, showSnackBar } from '@/core/widgets/snack-bar';
-import { Spinner } from '@/core/widgets/spinner';
 import type { Texts } from '@/l10n/fr';
 import {
   type TransactionDetail,
@@ -24,7 +26,6 @@ import { TransactionDetailStatusUi } from '../cubit/transaction-detail-state';
 import { DetailRow } from '../widgets/detail-row';
 import { ExchangeIcon, OutgoingIcon, TopUpIcon } from '../widgets/icons';
 import { StatusPill } from '../widgets/status-pill';
-import screen from './screen.module.css';
 import styles from './transaction-detail-page.module.css';
 
 type T = Texts['transactions'];
@@ -56,20 +57,11 @@ export function TransactionDetailPage({ id }: { id: string }) {
   const close = () => (nav.canPop() ? nav.pop() : nav.go('/'));
 
   return (
-    <main className={screen.page}>
+    <main className={layout.page}>
       {(state.status === TransactionDetailStatusUi.initial ||
-        state.status === TransactionDetailStatusUi.loading) && (
-        <div className={screen.center}>
-          <Spinner size={32} label={t.loading} />
-        </div>
-      )}
+        state.status === TransactionDetailStatusUi.loading) && <CenteredProgress label={t.loading} />}
       {state.status === TransactionDetailStatusUi.failure && (
-        <div className={screen.center} role="alert">
-          <p className={screen.message}>{state.errorMessage ?? t.loadFailed}</p>
-          <button type="button" className={screen.retry} onClick={() => void cubit.load(id)}>
-            {t.retry}
-          </button>
-        </div>
+        <LoadFailureView message={state.errorMessage ?? t.loadFailed} onRetry={() => void cubit.load(id)} />
       )}
       {state.status === TransactionDetailStatusUi.success && state.detail && (
         <Content detail={state.detail} t={t} onBack={close} />

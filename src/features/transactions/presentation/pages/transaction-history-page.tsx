@@ -1,19 +1,20 @@
-import type { ReactNode } from 'react';
 import { AppRoutes } from '@/app/app-routes';
 import { useNavigator } from '@/app/router';
 import { sl } from '@/core/di/service-locator';
 import { useT } from '@/core/i18n/texts';
 import { useCubit, useCubitState } from '@/core/state';
 import { BackTitleHeader } from '@/core/widgets/back-title-header';
+import { CenteredMessage } from '@/core/widgets/centered-message';
+import { CenteredProgress } from '@/core/widgets/centered-progress';
 import { WarningIcon } from '@/core/widgets/icons';
+import { LoadFailureView } from '@/core/widgets/load-failure-view';
 import { PullToRefresh } from '@/core/widgets/pull-to-refresh';
-import { Spinner } from '@/core/widgets/spinner';
+import layout from '@/core/widgets/screen-layout.module.css';
 import { TransactionTile } from '@/features/home/presentation/widgets/transaction-tile';
 import type { Texts } from '@/l10n/fr';
 import { TransactionHistoryCubit } from '../cubit/transaction-history-cubit';
 import { HistoryStatus, type TransactionHistoryState } from '../cubit/transaction-history-state';
 import { ListIcon } from '../widgets/icons';
-import screen from './screen.module.css';
 import styles from './transaction-history-page.module.css';
 
 /** Every transaction the back end returns (up to fifty), in its order, with the home's rows. */
@@ -26,7 +27,7 @@ export function TransactionHistoryPage() {
   );
   const state = useCubitState(cubit);
   return (
-    <main className={screen.page}>
+    <main className={layout.page}>
       <div className={styles.header}>
         <BackTitleHeader
           title={t.historyTitle}
@@ -56,22 +57,19 @@ function Body({
   onOpen: (id: string) => void;
 }) {
   if (state.status === HistoryStatus.loading) {
-    return (
-      <div className={screen.center}>
-        <Spinner size={32} label={t.loading} />
-      </div>
-    );
+    return <CenteredProgress label={t.loading} />;
   }
   if (state.status === HistoryStatus.failure) {
     return (
-      <Message icon={<WarningIcon size={40} />} text={state.errorMessage ?? t.loadFailed} alert>
-        <button type="button" className={screen.retry} onClick={onLoad}>
-          {t.retry}
-        </button>
-      </Message>
+      <LoadFailureView
+        icon={<WarningIcon size={40} />}
+        message={state.errorMessage ?? t.loadFailed}
+        onRetry={onLoad}
+      />
     );
   }
-  if (state.transactions.length === 0) return <Message icon={<ListIcon size={40} />} text={t.empty} />;
+  if (state.transactions.length === 0)
+    return <CenteredMessage icon={<ListIcon size={40} />} message={t.empty} />;
   return (
     <PullToRefresh
       className={styles.list}
@@ -89,25 +87,5 @@ function Body({
         ))}
       </ul>
     </PullToRefresh>
-  );
-}
-
-function Message({
-  icon,
-  text,
-  alert = false,
-  children,
-}: {
-  icon: ReactNode;
-  text: string;
-  alert?: boolean;
-  children?: ReactNode;
-}) {
-  return (
-    <div className={screen.center} role={alert ? 'alert' : undefined}>
-      <span className={screen.icon}>{icon}</span>
-      <p className={screen.message}>{text}</p>
-      {children}
-    </div>
   );
 }
