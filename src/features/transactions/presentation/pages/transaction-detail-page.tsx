@@ -36,10 +36,11 @@ const directionLabel = (t: T, d: TransactionDirection): string =>
 const counterpartyLabel = (t: T, d: TransactionDirection): string =>
   ({ sent: t.counterpartySent, deposit: t.counterpartyDeposit, conversion: t.counterpartyConversion })[d];
 
-const STATUS_COLORS: Readonly<Record<TransactionDetailStatus, string>> = {
-  completed: 'var(--color-positive)',
-  pending: 'var(--color-brand)',
-  failed: 'var(--color-error)',
+/** Each status's colour for the pill's dot and tint, and its text shade for the label. */
+const STATUS_COLORS: Readonly<Record<TransactionDetailStatus, { fill: string; text: string }>> = {
+  completed: { fill: 'var(--color-positive)', text: 'var(--color-positive-text)' },
+  pending: { fill: 'var(--color-brand)', text: 'var(--color-brand-text)' },
+  failed: { fill: 'var(--color-error)', text: 'var(--color-error-text)' },
 };
 
 const statusLabel = (t: T, s: TransactionDetailStatus): string =>
@@ -88,7 +89,11 @@ function Content({ detail, t, onBack }: { detail: TransactionDetail; t: T; onBac
         {detail.hasDistinctQuote && (
           <p className={styles.quote}>{CurrencyFormatter.format(detail.quoteAmount)}</p>
         )}
-        <StatusPill label={statusLabel(t, detail.status)} color={STATUS_COLORS[detail.status]} />
+        <StatusPill
+          label={statusLabel(t, detail.status)}
+          color={STATUS_COLORS[detail.status].fill}
+          textColor={STATUS_COLORS[detail.status].text}
+        />
       </section>
       <section className={styles.panel}>
         <DetailRow label={t.rowType} value={directionLabel(t, detail.direction)} />
