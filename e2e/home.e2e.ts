@@ -1,5 +1,3 @@
-import AxeBuilder from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
 import { expect, type SandboxHandle, test } from './fixtures/sandbox';
 import { signInToHome } from './pages/home-screen';
 import { RouteErrorScreen } from './pages/route-error-screen';
@@ -24,16 +22,6 @@ async function apiToken(sandbox: SandboxHandle, phone: string): Promise<string> 
     deviceLabel: 'android',
   });
   return accessToken;
-}
-
-/**
- * Axe over the page without the shared initials avatars: their palette (white on the brand teal)
- * is below AA contrast and is tracked apart.
- */
-async function checkA11yBesideInitials(page: Page): Promise<void> {
-  const results = await new AxeBuilder({ page }).exclude('[class*="_avatar_"]').analyze();
-  const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
 }
 
 async function setDisplayCurrency(sandbox: SandboxHandle, token: string, code: string): Promise<void> {
@@ -149,7 +137,10 @@ test('a business owner in his company sees the best-route card, which opens the 
   await new RouteErrorScreen(page).expectShown();
 });
 
-test('the activity screen lists the seeded pending operations and resumes a funding', async ({ page }) => {
+test('the activity screen lists the seeded pending operations and resumes a funding', async ({
+  page,
+  checkA11y,
+}) => {
   const home = await signInToHome(page, AWA.national);
   await home.action('Activités').click();
   await expect(page).toHaveURL(/\/activities$/);
@@ -163,7 +154,7 @@ test('the activity screen lists the seeded pending operations and resumes a fund
   await expect(cards.filter({ hasText: 'Mariam Koné' })).toContainText('Règlement en cours');
   await expect(cards.filter({ hasText: 'Ibrahim Touré' })).toContainText('Routing de votre transaction …');
   await expect(cards.filter({ hasText: 'Ibrahim Touré' }).getByRole('button')).toHaveCount(0);
-  await checkA11yBesideInitials(page);
+  await checkA11y();
 
   await nsia.getByRole('button').click();
   await expect(page).toHaveURL(/\/recharge\/resume\/brc_awa_nsia_proof$/);

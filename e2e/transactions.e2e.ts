@@ -1,5 +1,3 @@
-import AxeBuilder from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
 import { expect, type SandboxHandle, test } from './fixtures/sandbox';
 import { signInToHome } from './pages/home-screen';
 import { HistoryScreen, TransactionDetailScreen } from './pages/transactions-screens';
@@ -12,16 +10,6 @@ function transactionId(sandbox: SandboxHandle, reference: string): string {
     .prepare("SELECT id FROM transactions WHERE party_id = 'pty_awa' AND reference_code = ?")
     .get(reference) as { id: string };
   return row.id;
-}
-
-/**
- * Axe without the amounts of the transaction rows: their green and grey on white are the rows' own
- * palette, below AA contrast, and tracked apart.
- */
-async function checkA11yBesideRowAmounts(page: Page): Promise<void> {
-  const results = await new AxeBuilder({ page }).exclude('li [class*="_txAmount_"]').analyze();
-  const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
 }
 
 test.beforeEach(async ({ context, baseURL }) => {
@@ -40,7 +28,7 @@ test('the history lists every transaction, opens one and copies its reference', 
   await expect(history.rows).toHaveCount(14);
   await expect(history.rows.first()).toContainText('Dépôt espèces Ecobank');
   await expect(history.row('Carte Visa').getByText('Échoué')).toBeVisible();
-  await checkA11yBesideRowAmounts(page);
+  await checkA11y();
 
   await history.row('Mariam Koné').nth(1).click();
   const detail = new TransactionDetailScreen(page);

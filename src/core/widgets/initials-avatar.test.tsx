@@ -41,4 +41,22 @@ describe('InitialsAvatar', () => {
     expect(el.style.fontSize).toBe(`${44 * 0.38}px`);
     expect(el.getAttribute('aria-hidden')).toBe('true');
   });
+
+  /** WCAG contrast of white on an sRGB colour given as rgb(r, g, b) or #rrggbb. */
+  function contrastWithWhite(css: string): number {
+    const channels = css.startsWith('#')
+      ? [1, 3, 5].map((i) => Number.parseInt(css.slice(i, i + 2), 16))
+      : (css.match(/\d+/g) ?? []).slice(0, 3).map(Number);
+    const [r, g, b] = channels.map((c) => {
+      const v = c / 255;
+      return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+    });
+    return 1.05 / (0.2126 * r + 0.7152 * g + 0.0722 * b + 0.05);
+  }
+
+  it.each(['', 'ab cd', 'ab cdb', 'a', 'c'])('paints %j dark enough for its white initials', (name) => {
+    const { container } = render(<InitialsAvatar name={name} size={44} />);
+    const el = container.firstElementChild as HTMLElement;
+    expect(contrastWithWhite(el.style.background)).toBeGreaterThanOrEqual(4.5);
+  });
 });

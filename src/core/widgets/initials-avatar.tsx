@@ -2,6 +2,13 @@ import styles from './initials-avatar.module.css';
 
 const PALETTE = ['#00C2CB', '#00CBA6', '#084C4F', '#0083E0'] as const;
 const NO_NAME = '#999194';
+/** The white initials are small text: lighter colours are painted a shade darker (hue kept) for 4.5:1. */
+const BACKGROUND: Readonly<Record<string, string>> = {
+  '#00C2CB': '#008389',
+  '#00CBA6': '#00866E',
+  '#0083E0': '#0079CF',
+  '#999194': '#7B7577',
+};
 
 /** "?" without a name; one word gives its first letter; more give the first letters of the first two. */
 export function initialsOf(name: string): string {
@@ -30,7 +37,8 @@ export interface InitialsAvatarProps {
 }
 
 export function InitialsAvatar({ name, size, label }: InitialsAvatarProps) {
-  const style = { width: size, height: size, background: avatarColorOf(name), fontSize: size * 0.38 };
+  const color = avatarColorOf(name);
+  const style = { width: size, height: size, background: BACKGROUND[color] ?? color, fontSize: size * 0.38 };
   if (label) {
     return (
       <span className={styles.avatar} style={style} role="img" aria-label={label}>

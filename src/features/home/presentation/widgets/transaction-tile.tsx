@@ -6,10 +6,11 @@ import { type Transaction, TransactionStatus, TransactionType } from '../../doma
 import { DepositIcon, SentIcon } from './home-icons';
 import styles from './transaction-tile.module.css';
 
+/** The amount is small text: the muted and positive colours in their text shades. */
 function amountColor(tx: Transaction): string {
-  if (tx.status === TransactionStatus.failed) return 'var(--color-text-muted)';
+  if (tx.status === TransactionStatus.failed) return 'var(--color-muted-text)';
   if (tx.type === TransactionType.sent) return 'var(--color-text-secondary)';
-  return 'var(--color-positive)';
+  return 'var(--color-positive-text)';
 }
 
 /** One transaction row of the home screen and of the history; the whole row is one button. */
