@@ -1,21 +1,12 @@
 import type { ReactNode } from 'react';
+import { Icon } from '@/core/widgets/icons';
 
-/** Line icons of the home screen in the current text colour; decorative, the button carries the name. */
+/** Line icons of the home screen, a little bolder than the shared ones; decorative, the button carries the name. */
 function Svg({ size = 24, children }: { size?: number; children: ReactNode }) {
   return (
-    <svg
-      aria-hidden="true"
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={2.2}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-    >
+    <Icon size={size} strokeWidth={2.2}>
       {children}
-    </svg>
+    </Icon>
   );
 }
 

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { sl } from '@/core/di/service-locator';
 import { LocaleController } from '@/core/i18n/locale-controller';
 import { textsOf, useT } from '@/core/i18n/texts';
+import { Icon } from '@/core/widgets/icons';
 import { showBottomSheet } from '@/core/widgets/show-bottom-sheet';
 import { RechargeMethod, RechargeMethodL10n } from '../../domain/entities/recharge-method';
 import styles from './show-method-selector.module.css';
@@ -34,15 +35,9 @@ function MethodSheet({ onPick }: { onPick: (method: RechargeMethod) => void }) {
               {ICONS[method.name]}
             </span>
             <span className={styles.label}>{RechargeMethodL10n.localizedLabel(method, t)}</span>
-            <svg className={styles.chevron} width={20} height={20} viewBox="0 0 24 24" aria-hidden="true">
-              <path
-                d="M9 6l6 6-6 6"
-                fill="none"
-                stroke="currentColor"
-                strokeWidth={2}
-                strokeLinecap="round"
-              />
-            </svg>
+            <Icon className={styles.chevron} size={20}>
+              <path d="M9 6l6 6-6 6" />
+            </Icon>
           </button>
         </li>
       ))}
@@ -51,21 +46,7 @@ function MethodSheet({ onPick }: { onPick: (method: RechargeMethod) => void }) {
 }
 
 function Svg({ children }: { children: ReactNode }) {
-  return (
-    <svg
-      aria-hidden="true"
-      width={22}
-      height={22}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={2}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-    >
-      {children}
-    </svg>
-  );
+  return <Icon size={22}>{children}</Icon>;
 }
 
 const ICONS: Record<string, ReactNode> = {
