@@ -6,6 +6,8 @@ import { type Db, openDb } from './db';
 import { registerAccountsRoutes } from './routes/accounts';
 import { registerActivitiesRoutes } from './routes/activities';
 import { registerAuthRoutes } from './routes/auth';
+import { registerBeneficiariesRoutes } from './routes/beneficiaries';
+import { registerCompanyInfoRoutes } from './routes/company-info';
 import { registerHomeRoutes } from './routes/home';
 import { registerIdentityChangesRoutes } from './routes/identity-changes';
 import { registerOnboardingRoutes } from './routes/onboarding';
@@ -15,6 +17,7 @@ import { registerPinRecoveryRoutes } from './routes/pin-recovery';
 import { registerProfileRoutes } from './routes/profile';
 import { registerSettingsRoutes } from './routes/settings';
 import { registerTransactionsRoutes } from './routes/transactions';
+import { registerTransferRoutes } from './routes/transfer';
 import { seed } from './seed';
 
 export interface SandboxOptions {
@@ -51,13 +54,16 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
   registerIdentityChangesRoutes(app, ctx);
   registerPinRoutes(app, ctx);
   registerPartiesRoutes(app, ctx);
+  registerCompanyInfoRoutes(app, ctx);
   registerHomeRoutes(app, ctx);
+  registerBeneficiariesRoutes(app, ctx);
   registerActivitiesRoutes(app, ctx);
   registerTransactionsRoutes(app, ctx);
   registerAccountsRoutes(app, ctx);
   registerSettingsRoutes(app, ctx);
   registerProfileRoutes(app, ctx);
   registerPinRecoveryRoutes(app, ctx);
+  registerTransferRoutes(app, ctx);
   app.notFound((c) => c.json({ message: 'Ressource introuvable.' }, 404));
   app.onError((err, c) => {
     if (err.message === 'connection dropped') throw err;

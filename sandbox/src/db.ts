@@ -246,6 +246,22 @@ const migrations: string[] = [
      created_at TEXT NOT NULL,
      UNIQUE (party_id, currency)
    );`,
+  // Priced transfer quotes: a send needs an unused one of the same destination and amount, not expired.
+  `CREATE TABLE payout_quotes (
+     id TEXT PRIMARY KEY,
+     party_id TEXT NOT NULL REFERENCES parties(id),
+     account_id TEXT NOT NULL REFERENCES beneficiary_accounts(id) ON DELETE CASCADE,
+     amount_minor INTEGER NOT NULL,
+     fee_minor INTEGER NOT NULL,
+     received_minor INTEGER NOT NULL,
+     received_currency TEXT NOT NULL,
+     received_decimals INTEGER NOT NULL,
+     rate REAL NOT NULL,
+     expires_at INTEGER NOT NULL,
+     used_by TEXT,
+     created_at TEXT NOT NULL
+   );
+   CREATE INDEX payout_quotes_lookup ON payout_quotes (party_id, account_id, amount_minor);`,
 ];
 
 export function openDb(file = ':memory:'): Db {
