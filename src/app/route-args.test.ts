@@ -1,7 +1,15 @@
 import { describe, expect, it } from 'vitest';
+import { LegalDocument } from '@/features/help/domain/entities/legal-document';
 import { IdentityField } from '@/features/identity-changes/domain/entities/identity-field';
 import { AppRoutes } from './app-routes';
-import { idArgs, identityChangeRequestArgs, onboardingSuccessArgs, setPinArgs, tosArgs } from './route-args';
+import {
+  idArgs,
+  identityChangeRequestArgs,
+  legalArgs,
+  onboardingSuccessArgs,
+  setPinArgs,
+  tosArgs,
+} from './route-args';
 import type { RouteArgs } from './router';
 
 const args = (url: string, extra?: unknown, params: Record<string, string> = {}): RouteArgs => {
@@ -20,6 +28,15 @@ describe('route arguments', () => {
     expect(identityChangeRequestArgs(args('/p?field=email')).field).toBeUndefined();
     expect(identityChangeRequestArgs(args('/p')).field).toBeUndefined();
     expect(idArgs(args('/transaction/x', undefined, { id: 'tx 1' }))).toEqual({ id: 'tx 1' });
+  });
+
+  it('shows the privacy policy only for its exact slug, the terms for any other', () => {
+    const doc = (slug?: string) =>
+      legalArgs(args(`/profile/legal/${slug ?? ''}`, undefined, slug === undefined ? {} : { doc: slug })).doc;
+    expect(doc('confidentialite')).toBe(LegalDocument.privacy);
+    expect(doc('cgu')).toBe(LegalDocument.terms);
+    expect(doc('Confidentialite')).toBe(LegalDocument.terms);
+    expect(doc()).toBe(LegalDocument.terms);
   });
 
   it('reads the terms page from a map extra, and refuses any other kind of extra', () => {

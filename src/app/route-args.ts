@@ -1,3 +1,4 @@
+import { LegalDocument } from '@/features/help/domain/entities/legal-document';
 import { IdentityField } from '@/features/identity-changes/domain/entities/identity-field';
 import type { RouteArgs } from './router';
 
@@ -19,6 +20,11 @@ export function idArgs({ params }: RouteArgs): { id: string } {
 /** "/profile/personal/changes/new": the field to correct, none when absent or unknown. */
 export function identityChangeRequestArgs({ query }: RouteArgs): { field: IdentityField | undefined } {
   return { field: IdentityField.fromWire(query.get('field')) };
+}
+
+/** "/profile/legal/:doc": the document its slug names; the terms for any unknown one. */
+export function legalArgs({ params }: RouteArgs): { doc: LegalDocument } {
+  return { doc: LegalDocument.fromSlug(params.doc) };
 }
 
 /**

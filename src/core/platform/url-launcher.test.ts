@@ -1,0 +1,71 @@
+import { describe, expect, it, vi } from 'vitest';
+import { launchableUrl, UrlLaunchFailure } from './url-launcher';
+import { MemoryUrlLauncher } from './url-launcher.memory';
+import { WebUrlLauncher } from './url-launcher.web';
+
+describe('launchableUrl', () => {
+  it.each([
+    ['a chat link', 'https://wa.me/2250700000000', 'https://wa.me/2250700000000'],
+    ['a public channel link', 'https://t.me/pavi_support', 'https://t.me/pavi_support'],
+    [
+      'a mail with its subject',
+      'mailto:aide@pavi.test?subject=Demande%20d%E2%80%99assistance',
+      'mailto:aide@pavi.test?subject=Demande%20d%E2%80%99assistance',
+    ],
+  ])('lets %s through', (_, raw, href) => {
+    expect(launchableUrl(raw)?.href).toBe(href);
+  });
+
+  it.each([
+    ['plain http', 'http://wa.me/2250700000000'],
+    ['a script', 'javascript:alert(1)'],
+    ['a data page', 'data:text/html,<p>hi</p>'],
+    ['a local file', 'file:///etc/passwd'],
+    ['an app scheme', 'whatsapp://send?phone=225'],
+    ['a phone call', 'tel:+2250700000000'],
+    ['an intent', 'intent://scan/#Intent;scheme=zxing;end'],
+    ['a relative path', '/profile/contact'],
+    ['an address without host', 'https://'],
+    ['a mail without recipient', 'mailto:?subject=x'],
+    ['an empty text', ''],
+    ['blanks', '   '],
+  ])('refuses %s', (_, raw) => {
+    expect(launchableUrl(raw)).toBeNull();
+  });
+});
+
+describe('WebUrlLauncher', () => {
+  it('opens an allowed link in a new context with no opener or referrer', async () => {
+    const openWindow = vi.fn(() => null);
+    await new WebUrlLauncher(openWindow).open('https://t.me/pavi', 'Échec');
+    expect(openWindow).toHaveBeenCalledWith('https://t.me/pavi', '_blank', 'noopener,noreferrer');
+  });
+
+  it('refuses a link it may not open with the caller’s text, without opening anything', async () => {
+    const openWindow = vi.fn(() => null);
+    const launch = new WebUrlLauncher(openWindow).open('javascript:alert(1)', 'Lien refusé');
+    await expect(launch).rejects.toEqual(new UrlLaunchFailure('Lien refusé'));
+    await expect(launch).rejects.toBeInstanceOf(UrlLaunchFailure);
+    expect(openWindow).not.toHaveBeenCalled();
+  });
+
+  it('reports a browser that cannot open the link with the caller’s text', async () => {
+    const launcher = new WebUrlLauncher(() => {
+      throw new DOMException('blocked', 'SecurityError');
+    });
+    await expect(launcher.open('mailto:aide@pavi.test', 'Lien refusé')).rejects.toMatchObject({
+      message: 'Lien refusé',
+    });
+  });
+});
+
+describe('MemoryUrlLauncher', () => {
+  it('applies the same refusals and scripts a failure', async () => {
+    const launcher = new MemoryUrlLauncher();
+    await expect(launcher.open('http://example.com', 'x')).rejects.toBeInstanceOf(UrlLaunchFailure);
+    launcher.failNext();
+    await expect(launcher.open('https://t.me/a', 'x')).rejects.toBeInstanceOf(UrlLaunchFailure);
+    await launcher.open('https://t.me/a', 'x');
+    expect(launcher.opened).toEqual(['https://t.me/a']);
+  });
+});

@@ -1,0 +1,38 @@
+import { Failure } from '@/core/error/failures';
+
+/** The link was refused, or nothing on the device could open it; the message is the caller's. */
+export class UrlLaunchFailure extends Failure {
+  constructor(
+    message: string,
+    /** What the platform threw, if anything. */
+    readonly reason?: unknown,
+  ) {
+    super(message);
+  }
+}
+
+/**
+ * The address to hand to an outside application, or null when it may not leave the app: only an
+ * absolute `https:` address with a host (the messaging apps' chat links are such addresses) and a
+ * `mailto:` address with a recipient.
+ */
+export function launchableUrl(raw: string): URL | null {
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    return null;
+  }
+  if (url.protocol === 'https:') return url.hostname === '' ? null : url;
+  if (url.protocol === 'mailto:') return url.pathname.trim() === '' ? null : url;
+  return null;
+}
+
+/** Opens a link in the application that handles it (browser, messaging app, mail client). */
+export abstract class UrlLauncher {
+  /**
+   * Resolves once the link is handed over; rejects with `UrlLaunchFailure(failureMessage)` when
+   * `launchableUrl` refuses it or the platform cannot open it.
+   */
+  abstract open(url: string, failureMessage: string): Promise<void>;
+}
