@@ -1,5 +1,12 @@
 import { lazy } from 'react';
-import { idArgs, identityChangeRequestArgs, onboardingSuccessArgs, setPinArgs, tosArgs } from './route-args';
+import {
+  idArgs,
+  identityChangeRequestArgs,
+  legalArgs,
+  onboardingSuccessArgs,
+  setPinArgs,
+  tosArgs,
+} from './route-args';
 import { type RouteDef, RouteErrorPage, route } from './router';
 
 /** Stands in for a screen that is not in the app yet: the path shows the standard error screen. */
@@ -20,6 +27,11 @@ const VerifyPinPage = lazy(() =>
 const PersonalInfoPage = lazy(() =>
   import('@/features/personal-info/presentation/pages/personal-info-page').then((m) => ({
     default: m.PersonalInfoPage,
+  })),
+);
+const CompanyInfoPage = lazy(() =>
+  import('@/features/company-info/presentation/pages/company-info-page').then((m) => ({
+    default: m.CompanyInfoPage,
   })),
 );
 const IdentityChangeRequestPage = lazy(() =>
@@ -64,6 +76,9 @@ const TransactionDetailPage = lazy(() =>
   })),
 );
 
+const SettingsPage = lazy(() =>
+  import('@/features/settings/presentation/pages/settings-page').then((m) => ({ default: m.SettingsPage })),
+);
 const HomePage = lazy(() =>
   import('@/features/home/presentation/pages/home-page').then((m) => ({ default: m.HomePage })),
 );
@@ -89,6 +104,46 @@ const IdentityVerificationPage = lazy(() =>
   })),
 );
 
+const AssistantPage = lazy(() =>
+  import('@/features/assistant/presentation/pages/assistant-page').then((m) => ({
+    default: m.AssistantPage,
+  })),
+);
+
+// The help centre, contact and legal pages come from one module, hence one chunk.
+const HelpCenterPage = lazy(() =>
+  import('@/features/help/presentation/pages/help-pages').then((m) => ({ default: m.HelpCenterPage })),
+);
+const ContactPage = lazy(() =>
+  import('@/features/help/presentation/pages/help-pages').then((m) => ({ default: m.ContactPage })),
+);
+const LegalPage = lazy(() =>
+  import('@/features/help/presentation/pages/help-pages').then((m) => ({ default: m.LegalPage })),
+);
+
+const TransferFlowPage = lazy(() =>
+  import('@/features/transfer/presentation/pages/transfer-flow-page').then((m) => ({
+    default: m.TransferFlowPage,
+  })),
+);
+
+// The directory's three pages come from one module, hence one chunk.
+const BeneficiariesListPage = lazy(() =>
+  import('@/features/beneficiary/presentation/pages/beneficiary-pages').then((m) => ({
+    default: m.BeneficiariesListPage,
+  })),
+);
+const BeneficiaryDetailPage = lazy(() =>
+  import('@/features/beneficiary/presentation/pages/beneficiary-pages').then((m) => ({
+    default: m.BeneficiaryDetailPage,
+  })),
+);
+const AddBeneficiaryPage = lazy(() =>
+  import('@/features/beneficiary/presentation/pages/beneficiary-pages').then((m) => ({
+    default: m.AddBeneficiaryPage,
+  })),
+);
+
 /** The route table, in matching order: the first path that matches wins. */
 export const appRoutes: readonly RouteDef[] = [
   // The page takes a new AuthCubit from the registry and closes it when it goes away.
@@ -102,18 +157,18 @@ export const appRoutes: readonly RouteDef[] = [
   route('/recharge/resume/:id', NotBuilt),
   route('/route-payment', NotBuilt),
   route('/route-payment/:id', NotBuilt),
-  route('/transfer', NotBuilt),
-  route('/beneficiary/add', NotBuilt),
-  route('/beneficiaries', NotBuilt),
-  route('/beneficiaries/:id', NotBuilt),
+  route('/transfer', TransferFlowPage),
+  route('/beneficiary/add', AddBeneficiaryPage),
+  route('/beneficiaries', BeneficiariesListPage),
+  route('/beneficiaries/:id', BeneficiaryDetailPage, idArgs),
   route('/activities', ActivitiesPage),
   route('/accounts', AccountsPage),
-  route('/profile', NotBuilt),
-  route('/profile/aide', NotBuilt),
-  route('/profile/contact', NotBuilt),
-  route('/profile/legal/:doc', NotBuilt),
+  route('/profile', SettingsPage),
+  route('/profile/aide', HelpCenterPage),
+  route('/profile/contact', ContactPage),
+  route('/profile/legal/:doc', LegalPage, legalArgs),
   route('/profile/personal', PersonalInfoPage),
-  route('/profile/company', NotBuilt),
+  route('/profile/company', CompanyInfoPage),
   // Before ":id", so that "new" is never taken for an id.
   route('/profile/personal/changes/new', IdentityChangeRequestPage, identityChangeRequestArgs),
   route('/profile/personal/changes/:id', IdentityChangeDetailPage, idArgs),
@@ -125,5 +180,5 @@ export const appRoutes: readonly RouteDef[] = [
   route('/transactions', TransactionHistoryPage),
   route('/kyb/tos', TosWebviewPage, tosArgs),
   route('/transaction/:id', TransactionDetailPage, idArgs),
-  route('/assistant', NotBuilt, { transition: 'slideUp' }),
+  route('/assistant', AssistantPage, { transition: 'slideUp' }),
 ];

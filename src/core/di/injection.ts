@@ -16,6 +16,8 @@ import { WebMediaPicker } from '@/core/platform/media-picker.web';
 import { SecureStorage } from '@/core/platform/secure-storage';
 import { WebSecureStorage } from '@/core/platform/secure-storage.web';
 import { platformStatusBar, StatusBar } from '@/core/platform/status-bar';
+import { UrlLauncher } from '@/core/platform/url-launcher';
+import { WebUrlLauncher } from '@/core/platform/url-launcher.web';
 import { AppLock } from '@/core/security/app-lock';
 import { DeviceIdentity } from '@/core/security/device-identity';
 import { AccountsLocalDataSource } from '@/features/accounts/data/datasources/accounts-local-data-source';
@@ -33,11 +35,42 @@ import { GetExchangeRates } from '@/features/activities/domain/usecases/get-exch
 import { GetPendingTransactions } from '@/features/activities/domain/usecases/get-pending-transactions';
 import { ActivitiesCubit } from '@/features/activities/presentation/cubit/activities-cubit';
 import { ActivitiesState } from '@/features/activities/presentation/cubit/activities-state';
+import { AssistantLocalDataSource } from '@/features/assistant/data/datasources/assistant-local-data-source';
+import { AssistantLocalDataSourceImpl } from '@/features/assistant/data/datasources/assistant-local-data-source-impl';
+import { AssistantRepositoryImpl } from '@/features/assistant/data/repositories/assistant-repository-impl';
+import { AssistantRepository } from '@/features/assistant/domain/repositories/assistant-repository';
+import { GetSuggestions } from '@/features/assistant/domain/usecases/get-suggestions';
+import { SendMessage } from '@/features/assistant/domain/usecases/send-message';
+import { AssistantBloc } from '@/features/assistant/presentation/bloc/assistant-bloc';
 import { AuthRemoteDataSource } from '@/features/auth/data/datasources/auth-remote-data-source';
 import { AuthRepositoryImpl } from '@/features/auth/data/repositories/auth-repository-impl';
 import { AuthRepository } from '@/features/auth/domain/repositories/auth-repository';
 import { AuthCubit } from '@/features/auth/presentation/cubit/auth-cubit';
 import { AuthState } from '@/features/auth/presentation/cubit/auth-state';
+import { BeneficiariesDirectoryDataSource } from '@/features/beneficiary/data/datasources/beneficiaries-directory-data-source';
+import { BeneficiariesDirectoryRemoteDataSource } from '@/features/beneficiary/data/datasources/beneficiaries-directory-remote-data-source';
+import { BeneficiaryLocalDataSource } from '@/features/beneficiary/data/datasources/beneficiary-local-data-source';
+import { BeneficiaryRemoteDataSourceImpl } from '@/features/beneficiary/data/datasources/beneficiary-remote-data-source-impl';
+import { AddBeneficiaryRepositoryImpl } from '@/features/beneficiary/data/repositories/add-beneficiary-repository-impl';
+import { BeneficiariesRepositoryImpl } from '@/features/beneficiary/data/repositories/beneficiaries-repository-impl';
+import { AddBeneficiaryRepository } from '@/features/beneficiary/domain/repositories/add-beneficiary-repository';
+import { BeneficiariesRepository } from '@/features/beneficiary/domain/repositories/beneficiaries-repository';
+import { AddBeneficiary } from '@/features/beneficiary/domain/usecases/add-beneficiary';
+import { GetBankOptions } from '@/features/beneficiary/domain/usecases/get-bank-options';
+import { AddBeneficiaryCubit } from '@/features/beneficiary/presentation/cubit/add-beneficiary-cubit';
+import { AddBeneficiaryState } from '@/features/beneficiary/presentation/cubit/add-beneficiary-state';
+import { BeneficiariesListCubit } from '@/features/beneficiary/presentation/cubit/beneficiaries-list-cubit';
+import { BeneficiariesListState } from '@/features/beneficiary/presentation/cubit/beneficiaries-list-state';
+import { BeneficiaryDetailCubit } from '@/features/beneficiary/presentation/cubit/beneficiary-detail-cubit';
+import { BeneficiaryDetailState } from '@/features/beneficiary/presentation/cubit/beneficiary-detail-state';
+import { CompanyInfoRemoteDataSource } from '@/features/company-info/data/datasources/company-info-remote-data-source';
+import { CompanyInfoRepositoryImpl } from '@/features/company-info/data/repositories/company-info-repository-impl';
+import { CompanyInfoRepository } from '@/features/company-info/domain/repositories/company-info-repository';
+import { CompanyInfoCubit } from '@/features/company-info/presentation/cubit/company-info-cubit';
+import {
+  CompanyInfoState,
+  CompanyInfoStatus,
+} from '@/features/company-info/presentation/cubit/company-info-state';
 import { HomeLocalDataSource } from '@/features/home/data/datasources/home-local-data-source';
 import { HomeRemoteDataSourceImpl } from '@/features/home/data/datasources/home-remote-data-source-impl';
 import { BeneficiaryRepositoryImpl } from '@/features/home/data/repositories/beneficiary-repository-impl';
@@ -93,8 +126,10 @@ import { GetCurrentUser } from '@/features/profile/domain/usecases/get-current-u
 import { SettingsRemoteDataSource } from '@/features/settings/data/datasources/settings-remote-data-source';
 import { SettingsRepositoryImpl } from '@/features/settings/data/repositories/settings-repository-impl';
 import { SettingsRepository } from '@/features/settings/domain/repositories/settings-repository';
+import { GetHeldCurrencies } from '@/features/settings/domain/usecases/get-held-currencies';
 import { GetPreferences } from '@/features/settings/domain/usecases/get-preferences';
 import { UpdatePreferences } from '@/features/settings/domain/usecases/update-preferences';
+import { SettingsCubit } from '@/features/settings/presentation/cubit/settings-cubit';
 import { TransactionDetailLocalDataSource } from '@/features/transactions/data/datasources/transaction-detail-local-data-source';
 import { TransactionDetailRemoteDataSourceImpl } from '@/features/transactions/data/datasources/transaction-detail-remote-data-source-impl';
 import { TransactionDetailRepositoryImpl } from '@/features/transactions/data/repositories/transaction-detail-repository-impl';
@@ -104,6 +139,14 @@ import { TransactionDetailCubit } from '@/features/transactions/presentation/cub
 import { TransactionDetailState } from '@/features/transactions/presentation/cubit/transaction-detail-state';
 import { TransactionHistoryCubit } from '@/features/transactions/presentation/cubit/transaction-history-cubit';
 import { TransactionHistoryState } from '@/features/transactions/presentation/cubit/transaction-history-state';
+import { TransferLocalDataSource } from '@/features/transfer/data/datasources/transfer-local-data-source';
+import { TransferRemoteDataSourceImpl } from '@/features/transfer/data/datasources/transfer-remote-data-source-impl';
+import { TransferRepositoryImpl } from '@/features/transfer/data/repositories/transfer-repository-impl';
+import { TransferRepository } from '@/features/transfer/domain/repositories/transfer-repository';
+import { ConfirmTransfer } from '@/features/transfer/domain/usecases/confirm-transfer';
+import { GetTransferBeneficiaries } from '@/features/transfer/domain/usecases/get-transfer-beneficiaries';
+import { GetTransferQuote } from '@/features/transfer/domain/usecases/get-transfer-quote';
+import { TransferCubit } from '@/features/transfer/presentation/cubit/transfer-cubit';
 import { sl } from './service-locator';
 
 /**
@@ -131,6 +174,8 @@ function registerCore(): void {
   // A sandboxed frame on the web; the system's in-app browser takes its place on Android.
   sl.registerLazySingleton(InAppBrowser, () => new WebInAppBrowser());
   sl.registerLazySingleton(Clipboard, () => new WebClipboard());
+  // Outside links (chat, mail) in a new browser context; a native launcher takes its place on Android.
+  sl.registerLazySingleton(UrlLauncher, () => new WebUrlLauncher());
   sl.registerLazySingleton(AuthSession, () => new AuthSession());
   sl.registerLazySingleton(LocaleController, () => new LocaleController(sl.get(SecureStorage)));
   sl.registerLazySingleton(DisplayCurrencyController, () => new DisplayCurrencyController());
@@ -158,7 +203,17 @@ function registerCore(): void {
 
 function registerDataSources(): void {
   sl.registerLazySingleton(HomeLocalDataSource, () => new HomeRemoteDataSourceImpl(sl.get(ApiClient)));
+  // Answers on the device; its waits run on the shared clock.
+  sl.registerLazySingleton(AssistantLocalDataSource, () => new AssistantLocalDataSourceImpl(sl.get(Clock)));
   sl.registerLazySingleton(ProfileLocalDataSource, () => new ProfileRemoteDataSourceImpl(sl.get(ApiClient)));
+  sl.registerLazySingleton(
+    BeneficiaryLocalDataSource,
+    () => new BeneficiaryRemoteDataSourceImpl(sl.get(ApiClient)),
+  );
+  sl.registerLazySingleton(
+    BeneficiariesDirectoryDataSource,
+    () => new BeneficiariesDirectoryRemoteDataSource(sl.get(ApiClient)),
+  );
   sl.registerLazySingleton(
     OnboardingRemoteDataSource,
     () => new OnboardingRemoteDataSource(sl.get(ApiClient)),
@@ -166,6 +221,10 @@ function registerDataSources(): void {
   sl.registerLazySingleton(
     PersonalInfoRemoteDataSource,
     () => new PersonalInfoRemoteDataSource(sl.get(ApiClient)),
+  );
+  sl.registerLazySingleton(
+    CompanyInfoRemoteDataSource,
+    () => new CompanyInfoRemoteDataSource(sl.get(ApiClient)),
   );
   sl.registerLazySingleton(
     IdentityChangesRemoteDataSource,
@@ -178,6 +237,10 @@ function registerDataSources(): void {
   // Keeps nothing of its own: one instance over the platform's chooser.
   sl.registerLazySingleton(DocumentPicker, () => new DocumentPicker(sl.get(MediaPicker)));
   sl.registerLazySingleton(SettingsRemoteDataSource, () => new SettingsRemoteDataSource(sl.get(ApiClient)));
+  sl.registerLazySingleton(
+    TransferLocalDataSource,
+    () => new TransferRemoteDataSourceImpl(sl.get(ApiClient)),
+  );
   sl.registerLazySingleton(
     ActivitiesLocalDataSource,
     () => new ActivitiesRemoteDataSourceImpl(sl.get(ApiClient)),
@@ -204,8 +267,24 @@ function registerRepositories(): void {
     () => new BeneficiaryRepositoryImpl(sl.get(HomeLocalDataSource)),
   );
   sl.registerLazySingleton(
+    AssistantRepository,
+    () => new AssistantRepositoryImpl(sl.get(AssistantLocalDataSource)),
+  );
+  sl.registerLazySingleton(
     ProfileRepository,
     () => new ProfileRepositoryImpl(sl.get(ProfileLocalDataSource)),
+  );
+  sl.registerLazySingleton(
+    AddBeneficiaryRepository,
+    () => new AddBeneficiaryRepositoryImpl(sl.get(BeneficiaryLocalDataSource)),
+  );
+  sl.registerLazySingleton(
+    BeneficiariesRepository,
+    () => new BeneficiariesRepositoryImpl(sl.get(BeneficiariesDirectoryDataSource)),
+  );
+  sl.registerLazySingleton(
+    TransferRepository,
+    () => new TransferRepositoryImpl(sl.get(TransferLocalDataSource)),
   );
   sl.registerLazySingleton(
     ActivitiesRepository,
@@ -232,6 +311,10 @@ function registerRepositories(): void {
     () => new PersonalInfoRepositoryImpl(sl.get(PersonalInfoRemoteDataSource)),
   );
   sl.registerLazySingleton(
+    CompanyInfoRepository,
+    () => new CompanyInfoRepositoryImpl(sl.get(CompanyInfoRemoteDataSource)),
+  );
+  sl.registerLazySingleton(
     IdentityChangesRepository,
     () => new IdentityChangesRepositoryImpl(sl.get(IdentityChangesRemoteDataSource)),
   );
@@ -249,7 +332,17 @@ function registerUseCases(): void {
   sl.registerFactory(GetWallet, () => new GetWallet(sl.get(WalletRepository)));
   sl.registerFactory(GetRecentTransactions, () => new GetRecentTransactions(sl.get(TransactionRepository)));
   sl.registerFactory(GetBeneficiaries, () => new GetBeneficiaries(sl.get(BeneficiaryRepository)));
+  sl.registerFactory(GetSuggestions, () => new GetSuggestions(sl.get(AssistantRepository)));
+  sl.registerFactory(SendMessage, () => new SendMessage(sl.get(AssistantRepository)));
   sl.registerFactory(GetCurrentUser, () => new GetCurrentUser(sl.get(ProfileRepository)));
+  sl.registerFactory(GetBankOptions, () => new GetBankOptions(sl.get(AddBeneficiaryRepository)));
+  sl.registerFactory(AddBeneficiary, () => new AddBeneficiary(sl.get(AddBeneficiaryRepository)));
+  sl.registerFactory(
+    GetTransferBeneficiaries,
+    () => new GetTransferBeneficiaries(sl.get(TransferRepository)),
+  );
+  sl.registerFactory(GetTransferQuote, () => new GetTransferQuote(sl.get(TransferRepository)));
+  sl.registerFactory(ConfirmTransfer, () => new ConfirmTransfer(sl.get(TransferRepository)));
   sl.registerFactory(GetPendingTransactions, () => new GetPendingTransactions(sl.get(ActivitiesRepository)));
   sl.registerFactory(GetExchangeRates, () => new GetExchangeRates(sl.get(ActivitiesRepository)));
   sl.registerFactory(GetVirtualAccounts, () => new GetVirtualAccounts(sl.get(AccountsRepository)));
@@ -269,6 +362,7 @@ function registerUseCases(): void {
   sl.registerFactory(CancelIdentityChange, () => new CancelIdentityChange(sl.get(IdentityChangesRepository)));
   sl.registerFactory(GetPreferences, () => new GetPreferences(sl.get(SettingsRepository)));
   sl.registerFactory(UpdatePreferences, () => new UpdatePreferences(sl.get(SettingsRepository)));
+  sl.registerFactory(GetHeldCurrencies, () => new GetHeldCurrencies(sl.get(SettingsRepository)));
 }
 
 function registerBlocs(): void {
@@ -291,8 +385,36 @@ function registerBlocs(): void {
     () => new TransactionHistoryCubit(sl.get(TransactionRepository), new TransactionHistoryState()),
   );
   sl.registerFactory(
+    AssistantBloc,
+    () =>
+      new AssistantBloc(sl.get(GetSuggestions), sl.get(SendMessage), sl.get(GetCurrentUser), sl.get(Clock)),
+  );
+  sl.registerFactory(
+    AddBeneficiaryCubit,
+    () => new AddBeneficiaryCubit(sl.get(AddBeneficiary), new AddBeneficiaryState()),
+  );
+  sl.registerFactory(
     OnboardingCubit,
     () => new OnboardingCubit(sl.get(OnboardingRepository), sl.get(AuthSession)),
+  );
+  sl.registerFactory(
+    BeneficiariesListCubit,
+    () => new BeneficiariesListCubit(sl.get(BeneficiariesRepository), new BeneficiariesListState()),
+  );
+  sl.registerFactory(
+    BeneficiaryDetailCubit,
+    () => new BeneficiaryDetailCubit(sl.get(BeneficiariesRepository), new BeneficiaryDetailState()),
+  );
+  sl.registerFactory(
+    TransferCubit,
+    () =>
+      new TransferCubit(
+        sl.get(GetTransferBeneficiaries),
+        sl.get(GetTransferQuote),
+        sl.get(ConfirmTransfer),
+        sl.get(GetExchangeRates),
+        sl.get(DisplayCurrencyController),
+      ),
   );
   sl.registerFactory(
     ActivitiesCubit,
@@ -305,6 +427,19 @@ function registerBlocs(): void {
     () => new TransactionDetailCubit(sl.get(GetTransactionDetail), new TransactionDetailState()),
   );
   sl.registerFactory(
+    SettingsCubit,
+    () =>
+      new SettingsCubit(
+        sl.get(GetCurrentUser),
+        sl.get(PartiesRepository),
+        sl.get(ProfileRepository),
+        sl.get(GetPreferences),
+        sl.get(UpdatePreferences),
+        sl.get(GetExchangeRates),
+        sl.get(DisplayCurrencyController),
+      ),
+  );
+  sl.registerFactory(
     PersonalInfoCubit,
     () =>
       new PersonalInfoCubit(
@@ -315,6 +450,14 @@ function registerBlocs(): void {
       ),
   );
   sl.registerFactory(IdentityChangesCubit, () => new IdentityChangesCubit(sl.get(GetIdentityChanges)));
+  sl.registerFactory(
+    CompanyInfoCubit,
+    () =>
+      new CompanyInfoCubit(
+        sl.get(CompanyInfoRepository),
+        new CompanyInfoState(CompanyInfoStatus.loading, false),
+      ),
+  );
   sl.registerFactory(
     PinRecoveryCubit,
     () => new PinRecoveryCubit(sl.get(PinRecoveryRepository), new PinRecoveryState()),

@@ -1,0 +1,74 @@
+import { messageOf } from '@/core/error/failures';
+import { Cubit, RequestTag } from '@/core/state';
+import type { NewBeneficiary } from '../../domain/entities/new-beneficiary';
+import type { BeneficiariesRepository } from '../../domain/repositories/beneficiaries-repository';
+import { BeneficiaryDetailState, DetailStatus } from './beneficiary-detail-state';
+
+export const ADD_ACCOUNT_FAILURE = 'Ajout impossible.';
+export const REMOVE_ACCOUNT_FAILURE = 'Suppression impossible.';
+const LOAD_FAILURE = 'Bénéficiaire introuvable.';
+
+/**
+ * One recipient with its destinations. Adds and removals may overlap; each publishes its own
+ * result when it ends, and the list keeps showing meanwhile.
+ */
+export class BeneficiaryDetailCubit extends Cubit<BeneficiaryDetailState> {
+  private readonly tag = new RequestTag();
+
+  constructor(
+    private readonly repository: BeneficiariesRepository,
+    initial: BeneficiaryDetailState = new BeneficiaryDetailState(),
+  ) {
+    super(initial);
+  }
+
+  /** The recipient read earlier stays while the new read runs. */
+  async load(id: string): Promise<void> {
+    const tag = this.tag.next();
+    this.emit(this.state.copyWith({ status: DetailStatus.loading, clearError: true }));
+    try {
+      const beneficiary = await this.repository.getOne(id);
+      if (this.isClosed || !this.tag.isCurrent(tag)) return;
+      this.emit(this.state.copyWith({ status: DetailStatus.ready, beneficiary }));
+    } catch (error) {
+      if (this.isClosed || !this.tag.isCurrent(tag)) return;
+      this.emit(this.state.copyWith({ status: DetailStatus.failure, error: messageOf(error, LOAD_FAILURE) }));
+    }
+  }
+
+  /** True once the destination is added and the recipient read again. */
+  async addAccount(id: string, destination: NewBeneficiary): Promise<boolean> {
+    this.emit(this.state.copyWith({ adding: true, clearError: true }));
+    try {
+      await this.repository.addAccount(id, destination);
+      const beneficiary = await this.repository.getOne(id);
+      if (this.isClosed) return true;
+      this.emit(this.state.copyWith({ adding: false, beneficiary }));
+      return true;
+    } catch (error) {
+      if (this.isClosed) return false;
+      this.emit(this.state.copyWith({ adding: false, error: messageOf(error, ADD_ACCOUNT_FAILURE) }));
+      return false;
+    }
+  }
+
+  async removeAccount(id: string, accountId: string): Promise<void> {
+    this.emit(this.state.copyWith({ removingId: accountId, clearError: true }));
+    // A newer removal keeps its own spinner until it ends.
+    const clearRemoving = () => this.state.removingId === accountId;
+    try {
+      await this.repository.removeAccount(id, accountId);
+      const beneficiary = await this.repository.getOne(id);
+      if (this.isClosed) return;
+      this.emit(this.state.copyWith({ beneficiary, clearRemoving: clearRemoving() }));
+    } catch (error) {
+      if (this.isClosed) return;
+      this.emit(
+        this.state.copyWith({
+          clearRemoving: clearRemoving(),
+          error: messageOf(error, REMOVE_ACCOUNT_FAILURE),
+        }),
+      );
+    }
+  }
+}
