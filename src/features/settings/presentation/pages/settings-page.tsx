@@ -222,7 +222,7 @@ export function SettingsPage() {
   return (
     <main className={styles.page}>
       <div className={styles.header}>
-        <BackTitleHeader title={t.title} onBack={() => nav.pop()} />
+        <BackTitleHeader title={t.title} onBack={() => (nav.canPop() ? nav.pop() : nav.go('/'))} />
       </div>
       <div className={styles.scroll}>
         <ProfileBlock
