@@ -1,16 +1,16 @@
 import { useId } from 'react';
+import { sl } from '@/core/di/service-locator';
 import { useT } from '@/core/i18n/texts';
+import { UrlLauncher } from '@/core/platform/url-launcher';
 import { AppTextStyles } from '@/core/theme/app-text-styles';
 import { PrimaryButton } from '@/core/widgets/primary-button';
 import styles from './forgot-pin-panel.module.css';
 
 /**
- * The support contact: a phone number for a messaging service's click-to-chat link, set at build
- * time; this build has none.
+ * The support contact: the messaging service's number for its click-to-chat link, the same build
+ * setting as the contact page's; this build has none.
  */
-export const SUPPORT_CONTACT = (
-  (import.meta.env.VITE_SUPPORT_CHAT_NUMBER as string | undefined) ?? ''
-).trim();
+export const SUPPORT_CONTACT = ((import.meta.env.VITE_SUPPORT_WHATSAPP as string | undefined) ?? '').trim();
 
 export interface ForgotPinPanelProps {
   onClose: () => void;
@@ -44,7 +44,7 @@ export function ForgotPinPanel({ onClose, onStart, supportContact = SUPPORT_CONT
           <button
             type="button"
             className={`${AppTextStyles.button} ${styles.action} ${styles.contact}`}
-            onClick={() => openChat(contact)}
+            onClick={() => openChat(contact, t.lock.contactUs)}
           >
             <ChatIcon />
             {t.lock.contactUs}
@@ -59,12 +59,11 @@ export function ForgotPinPanel({ onClose, onStart, supportContact = SUPPORT_CONT
 }
 
 /** Click-to-chat in the messaging app; only the digits of the number go into the link. */
-function openChat(number: string): void {
-  try {
-    window.open(`https://wa.me/${number.replace(/\D/g, '')}`, '_blank', 'noopener,noreferrer');
-  } catch {
+function openChat(number: string, failureText: string): void {
+  sl.get(UrlLauncher)
+    .open(`https://wa.me/${number.replace(/\D/g, '')}`, failureText)
     // Nothing to open it with: the panel stays as it is.
-  }
+    .catch(() => undefined);
 }
 
 function ShieldIcon() {
