@@ -28,8 +28,8 @@ export function TransferAmountPage() {
       <div className={styles.amountArea}>
         <AmountInputDisplay
           chipText={state.displayUsdc}
-          chipColor="var(--color-brand)"
-          chipIcon={<DollarIcon size={14} />}
+          chipColor="#00656a"
+          chipIcon={<DollarIcon size={14} color="var(--color-brand)" />}
           amountText={state.displayAmount}
           subText={note}
         />

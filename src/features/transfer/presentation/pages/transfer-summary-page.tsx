@@ -119,7 +119,9 @@ export function TransferSummaryPage() {
   return (
     <main className={layout.page}>
       <BackTitleHeader title={t.summaryTitle} onBack={flow.pop} />
-      <div className={styles.body}>
+      {/* Focusable so that a keyboard can scroll the details. */}
+      {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region must take the keyboard */}
+      <section className={styles.body} tabIndex={0} aria-label={t.summaryTitle}>
         <p className={styles.lead}>{t.summaryLead}</p>
         <p className={styles.bigAmount}>{state.formatAmount(state.displayCurrency)}</p>
         {state.rateCaption !== '' && (
@@ -159,7 +161,7 @@ export function TransferSummaryPage() {
             </div>
           </div>
         )}
-      </div>
+      </section>
       <div className={styles.foot}>
         <PrimaryButton
           label={t.confirm}
