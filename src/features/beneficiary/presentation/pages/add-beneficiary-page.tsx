@@ -1,4 +1,6 @@
+import { useContext } from 'react';
 import { useNavigator } from '@/app/router';
+import { NavigatorContext, PageContext } from '@/app/router/context';
 import { sl } from '@/core/di/service-locator';
 import { useT } from '@/core/i18n/texts';
 import { useCubit, useCubitListener, useCubitState } from '@/core/state';
@@ -28,11 +30,16 @@ export function AddBeneficiaryPage() {
   const state = useCubitState(cubit);
   const v = state.values;
   const submitting = state.submission === SubmissionStatus.submitting;
+  // A popped page stays mounted while it slides away: an answer arriving then is not the user's any more.
+  const stack = useContext(NavigatorContext);
+  const entry = useContext(PageContext);
+  const onTop = () => stack === null || entry === null || stack.top.key === entry.key;
 
   useCubitListener(
     cubit,
     (s) => s.submission,
     (submission, _previous, s) => {
+      if (!onTop()) return;
       if (submission === SubmissionStatus.success) {
         showPaviSuccessToast(t.added(s.fullName));
         nav.pop();
