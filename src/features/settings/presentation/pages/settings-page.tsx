@@ -138,7 +138,7 @@ export function SettingsPage() {
 
   const pickDefaultCurrency = async (held: string | undefined) => {
     const code = await showDisplayCurrencySheet(held ?? 'USD', t.displayCurrency);
-    if (code === undefined || code === held || !shown.current) return;
+    if (code === undefined || code === held) return;
     const message = await cubit.setDefaultCurrency(code);
     if (!shown.current) return;
     if (message === undefined) showPaviSuccessToast(textsOf(locale.code).settings.currencySaved(code));
