@@ -27,8 +27,9 @@ export function SelectBeneficiaryPage() {
   } else {
     list = (
       <ul className={`${styles.list} ${styles.body}`}>
-        {shown.map((b) => (
-          <li key={b.id}>
+        {shown.map((b, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: ids may be empty or repeated; the list is only filtered, never reordered
+          <li key={`${i}:${b.id}`}>
             <button
               type="button"
               className={styles.recipient}
