@@ -79,6 +79,7 @@ function mount() {
   );
   const navigator = new StackNavigator({
     routes: [
+      route('/', Stub),
       route('/activities', ActivitiesPage),
       route('/route-payment/:id', Stub),
       route('/recharge/resume/:id', Stub),
@@ -127,11 +128,13 @@ describe('ActivitiesPage', () => {
     expect(navigator.top.url).toBe('/recharge/resume/brc_1');
   });
 
-  it('shows the header alone without pending operations', async () => {
-    const { repo } = mount();
+  it('shows the header alone without pending operations; back leads home when nothing is under it', async () => {
+    const { repo, navigator, user } = mount();
     await answer(repo, []);
     expect(screen.getByRole('heading', { name: 'Activités' })).toBeTruthy();
     expect(screen.queryByText('Transactions en cours')).toBeNull();
+    await user.click(screen.getByRole('button', { name: 'Retour' }));
+    expect(navigator.top.url).toBe('/');
   });
 
   it('shows a failure with "Réessayer", which loads again', async () => {

@@ -57,7 +57,11 @@ export function ActivitiesPage() {
   return (
     <main className={styles.page}>
       <div className={styles.content}>
-        <BackTitleHeader title={t.activities.title} titleStyle={styles.title} onBack={() => nav.pop()} />
+        <BackTitleHeader
+          title={t.activities.title}
+          titleStyle={styles.title}
+          onBack={() => (nav.canPop() ? nav.pop() : nav.go('/'))}
+        />
         {state.pending.length > 0 && (
           <section className={styles.section} aria-labelledby="activities-pending">
             <h2 id="activities-pending" className={styles.heading}>

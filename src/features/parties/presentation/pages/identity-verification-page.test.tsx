@@ -35,7 +35,15 @@ function Stub() {
   return <h1>{`Écran ${location}`}</h1>;
 }
 
-function mount({ type = null, role = 'OWNER' }: { type?: string | null; role?: string | null } = {}) {
+function mount({
+  type = null,
+  role = 'OWNER',
+  alone = false,
+}: {
+  type?: string | null;
+  role?: string | null;
+  alone?: boolean;
+} = {}) {
   vi.spyOn(window, 'matchMedia').mockImplementation(
     (query: string) => ({ matches: query.includes('reduce') }) as MediaQueryList,
   );
@@ -53,15 +61,16 @@ function mount({ type = null, role = 'OWNER' }: { type?: string | null; role?: s
   const navigator = new StackNavigator({
     routes: [
       route('/', Stub),
+      route('/profile', Stub),
       route('/profile/verification', IdentityVerificationPage),
       route('/kyb', Stub),
       route('/kyb/tos', Stub),
       route('/profile/personal', Stub),
     ],
-    history: new MemoryHistory('/'),
+    history: new MemoryHistory(alone ? '/profile/verification' : '/'),
   });
   navigator.connect();
-  navigator.push('/profile/verification');
+  if (!alone) navigator.push('/profile/verification');
   render(<RouterView navigator={navigator} />);
   return { parties, profiles, session, navigator, user: userEvent.setup() };
 }
@@ -105,6 +114,16 @@ describe('IdentityVerificationPage, personal context', () => {
     act(() => void world.navigator.pop());
     await flush();
     expect(world.parties.enrollment.count).toBe(2);
+  });
+
+  it.each([
+    [false, '/'],
+    [true, '/profile'],
+  ])('goes back (opened alone: %s) to %s', async (alone, target) => {
+    const world = mount({ type: 'INDIVIDUAL', alone });
+    await answer(world, notEnrolled, person);
+    await world.user.click(button('Retour') as HTMLElement);
+    expect(world.navigator.top.url).toBe(target);
   });
 
   it('shows why a start failed, with the way to the personal information', async () => {

@@ -64,7 +64,8 @@ export function IdentityVerificationPage() {
         <BackTitleHeader
           title={t.title}
           subtitle={named !== undefined ? t.subtitleBusiness(named) : t.subtitlePersonal}
-          onBack={() => nav.pop()}
+          // Opened by its address, nothing is under it: back leads to the settings that list it.
+          onBack={() => (nav.canPop() ? nav.pop() : nav.go('/profile'))}
         />
       </div>
       {state.phase === VerificationPhase.loading && <CenteredProgress />}
