@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { StrictMode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryHistory, RouterView, route, StackNavigator, useRoute } from '@/app/router';
 import { AuthSession, AuthStatus } from '@/core/auth/auth-session';
@@ -48,7 +49,7 @@ const STUB_PATHS = [
   '/profile/verification',
 ];
 
-function mount(options: { role?: string | null } = {}) {
+function mount(options: { role?: string | null; strict?: boolean } = {}) {
   vi.spyOn(window, 'matchMedia').mockImplementation(
     (query: string) => ({ matches: query.includes('reduce') }) as MediaQueryList,
   );
@@ -63,12 +64,13 @@ function mount(options: { role?: string | null } = {}) {
     history: new MemoryHistory('/'),
   });
   navigator.connect();
-  render(
+  const tree = (
     <>
       <RouterView navigator={navigator} />
       <OverlayHost />
-    </>,
+    </>
   );
+  render(options.strict ? <StrictMode>{tree}</StrictMode> : tree);
   return { home, session, navigator, user: userEvent.setup() };
 }
 
@@ -243,6 +245,21 @@ describe('HomePage content', () => {
 });
 
 describe('HomePage load states', () => {
+  it('makes each read once under StrictMode, the rate after the preferences, and redraws without reading', async () => {
+    const { home, user } = mount({ strict: true });
+    const reads = () =>
+      [home.wallet, home.transactions, home.beneficiaries, home.user, home.enrollment].map((r) => r.count);
+    expect(reads()).toEqual([1, 1, 1, 1, 1]);
+    expect([home.preferences.count, home.rates.count]).toEqual([0, 0]);
+    await answer(home, { currency: 'XOF', rates: [new ExchangeRate('XOF', 'Franc CFA', 600, 0, 2)] });
+    expect([home.preferences.count, home.rates.count]).toEqual([1, 1]);
+    expect(home.bloc.isClosed).toBe(false);
+    // A redraw (the mask) reads nothing again.
+    await user.click(screen.getByRole('switch', { name: 'Masquer le solde' }));
+    expect(reads()).toEqual([1, 1, 1, 1, 1]);
+    expect([home.preferences.count, home.rates.count]).toEqual([1, 1]);
+  });
+
   it('shows the failure of a first load and loads again on "Réessayer"', async () => {
     const { home, user } = mount();
     await act(async () => home.wallet.last.reject(NetworkFailure.instance));
