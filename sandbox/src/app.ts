@@ -16,6 +16,7 @@ import { registerPinRoutes } from './routes/pin';
 import { registerPinRecoveryRoutes } from './routes/pin-recovery';
 import { registerProfileRoutes } from './routes/profile';
 import { registerSettingsRoutes } from './routes/settings';
+import { registerSimulatorRoutes } from './routes/simulator';
 import { registerTransactionsRoutes } from './routes/transactions';
 import { registerTransferRoutes } from './routes/transfer';
 import { seed } from './seed';
@@ -64,6 +65,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
   registerProfileRoutes(app, ctx);
   registerPinRecoveryRoutes(app, ctx);
   registerTransferRoutes(app, ctx);
+  registerSimulatorRoutes(app, ctx);
   app.notFound((c) => c.json({ message: 'Ressource introuvable.' }, 404));
   app.onError((err, c) => {
     if (err.message === 'connection dropped') throw err;
