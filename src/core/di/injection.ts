@@ -123,6 +123,22 @@ import { ProfileRemoteDataSourceImpl } from '@/features/profile/data/datasources
 import { ProfileRepositoryImpl } from '@/features/profile/data/repositories/profile-repository-impl';
 import { ProfileRepository } from '@/features/profile/domain/repositories/profile-repository';
 import { GetCurrentUser } from '@/features/profile/domain/usecases/get-current-user';
+import { RechargeLocalDataSource } from '@/features/recharge/data/datasources/recharge-local-data-source';
+import { RechargeRemoteDataSourceImpl } from '@/features/recharge/data/datasources/recharge-remote-data-source-impl';
+import { RechargeRepositoryImpl } from '@/features/recharge/data/repositories/recharge-repository-impl';
+import { RechargeRepository } from '@/features/recharge/domain/repositories/recharge-repository';
+import { ConfirmRecharge } from '@/features/recharge/domain/usecases/confirm-recharge';
+import { CreateBankRecharge } from '@/features/recharge/domain/usecases/create-bank-recharge';
+import { GetBankAccount } from '@/features/recharge/domain/usecases/get-bank-account';
+import { GetBankDocumentLink } from '@/features/recharge/domain/usecases/get-bank-document-link';
+import { GetBankRecharge } from '@/features/recharge/domain/usecases/get-bank-recharge';
+import { GetBanks } from '@/features/recharge/domain/usecases/get-banks';
+import { GetCryptoWallet } from '@/features/recharge/domain/usecases/get-crypto-wallet';
+import { GetExchangeOffices } from '@/features/recharge/domain/usecases/get-exchange-offices';
+import { GetPaymentCode } from '@/features/recharge/domain/usecases/get-payment-code';
+import { GetRechargeRate } from '@/features/recharge/domain/usecases/get-recharge-rate';
+import { RenewRechargeLock } from '@/features/recharge/domain/usecases/renew-recharge-lock';
+import { UploadRechargeProof } from '@/features/recharge/domain/usecases/upload-recharge-proof';
 import { SettingsRemoteDataSource } from '@/features/settings/data/datasources/settings-remote-data-source';
 import { SettingsRepositoryImpl } from '@/features/settings/data/repositories/settings-repository-impl';
 import { SettingsRepository } from '@/features/settings/domain/repositories/settings-repository';
@@ -207,6 +223,10 @@ function registerDataSources(): void {
   sl.registerLazySingleton(AssistantLocalDataSource, () => new AssistantLocalDataSourceImpl(sl.get(Clock)));
   sl.registerLazySingleton(ProfileLocalDataSource, () => new ProfileRemoteDataSourceImpl(sl.get(ApiClient)));
   sl.registerLazySingleton(
+    RechargeLocalDataSource,
+    () => new RechargeRemoteDataSourceImpl(sl.get(ApiClient)),
+  );
+  sl.registerLazySingleton(
     BeneficiaryLocalDataSource,
     () => new BeneficiaryRemoteDataSourceImpl(sl.get(ApiClient)),
   );
@@ -275,6 +295,10 @@ function registerRepositories(): void {
     () => new ProfileRepositoryImpl(sl.get(ProfileLocalDataSource)),
   );
   sl.registerLazySingleton(
+    RechargeRepository,
+    () => new RechargeRepositoryImpl(sl.get(RechargeLocalDataSource)),
+  );
+  sl.registerLazySingleton(
     AddBeneficiaryRepository,
     () => new AddBeneficiaryRepositoryImpl(sl.get(BeneficiaryLocalDataSource)),
   );
@@ -335,6 +359,18 @@ function registerUseCases(): void {
   sl.registerFactory(GetSuggestions, () => new GetSuggestions(sl.get(AssistantRepository)));
   sl.registerFactory(SendMessage, () => new SendMessage(sl.get(AssistantRepository)));
   sl.registerFactory(GetCurrentUser, () => new GetCurrentUser(sl.get(ProfileRepository)));
+  sl.registerFactory(GetBanks, () => new GetBanks(sl.get(RechargeRepository)));
+  sl.registerFactory(GetBankAccount, () => new GetBankAccount(sl.get(RechargeRepository)));
+  sl.registerFactory(GetBankDocumentLink, () => new GetBankDocumentLink(sl.get(RechargeRepository)));
+  sl.registerFactory(ConfirmRecharge, () => new ConfirmRecharge(sl.get(RechargeRepository)));
+  sl.registerFactory(GetRechargeRate, () => new GetRechargeRate(sl.get(RechargeRepository)));
+  sl.registerFactory(GetCryptoWallet, () => new GetCryptoWallet(sl.get(RechargeRepository)));
+  sl.registerFactory(GetExchangeOffices, () => new GetExchangeOffices(sl.get(RechargeRepository)));
+  sl.registerFactory(GetPaymentCode, () => new GetPaymentCode(sl.get(RechargeRepository)));
+  sl.registerFactory(CreateBankRecharge, () => new CreateBankRecharge(sl.get(RechargeRepository)));
+  sl.registerFactory(UploadRechargeProof, () => new UploadRechargeProof(sl.get(RechargeRepository)));
+  sl.registerFactory(RenewRechargeLock, () => new RenewRechargeLock(sl.get(RechargeRepository)));
+  sl.registerFactory(GetBankRecharge, () => new GetBankRecharge(sl.get(RechargeRepository)));
   sl.registerFactory(GetBankOptions, () => new GetBankOptions(sl.get(AddBeneficiaryRepository)));
   sl.registerFactory(AddBeneficiary, () => new AddBeneficiary(sl.get(AddBeneficiaryRepository)));
   sl.registerFactory(
