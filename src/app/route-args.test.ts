@@ -1,12 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { LegalDocument } from '@/features/help/domain/entities/legal-document';
 import { IdentityField } from '@/features/identity-changes/domain/entities/identity-field';
+import { RechargeMethod } from '@/features/recharge/domain/entities/recharge-method';
 import { AppRoutes } from './app-routes';
 import {
   idArgs,
   identityChangeRequestArgs,
   legalArgs,
   onboardingSuccessArgs,
+  rechargeArgs,
   setPinArgs,
   tosArgs,
 } from './route-args';
@@ -18,6 +20,12 @@ const args = (url: string, extra?: unknown, params: Record<string, string> = {})
 };
 
 describe('route arguments', () => {
+  it('takes the funding method from the extra value and nothing else', () => {
+    expect(rechargeArgs(args('/recharge', RechargeMethod.crypto)).method).toBe(RechargeMethod.crypto);
+    for (const extra of [undefined, null, 'crypto', { name: 'crypto' }, 4])
+      expect(rechargeArgs(args('/recharge', extra)).method).toBeUndefined();
+  });
+
   it('maps the query of the onboarding result, the PIN page and the change request', () => {
     expect(onboardingSuccessArgs(args('/onboarding/success'))).toEqual({ kind: 'INDIVIDUAL' });
     expect(onboardingSuccessArgs(args('/onboarding/success?kind=COMPANY'))).toEqual({ kind: 'COMPANY' });

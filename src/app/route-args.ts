@@ -1,5 +1,6 @@
 import { LegalDocument } from '@/features/help/domain/entities/legal-document';
 import { IdentityField } from '@/features/identity-changes/domain/entities/identity-field';
+import { RechargeMethod } from '@/features/recharge/domain/entities/recharge-method';
 import type { RouteArgs } from './router';
 
 /** "/onboarding/success": the account kind, "INDIVIDUAL" when the query has none. */
@@ -41,4 +42,9 @@ export function tosArgs({ extra }: RouteArgs): { url: string; enrollmentId: stri
 
 function textOf(value: unknown): string {
   return typeof value === 'string' ? value : '';
+}
+
+/** "/recharge": the funding method carried as the extra value; none for anything else. */
+export function rechargeArgs({ extra }: RouteArgs): { method: RechargeMethod | undefined } {
+  return { method: extra instanceof RechargeMethod ? extra : undefined };
 }
