@@ -139,6 +139,11 @@ import { GetPaymentCode } from '@/features/recharge/domain/usecases/get-payment-
 import { GetRechargeRate } from '@/features/recharge/domain/usecases/get-recharge-rate';
 import { RenewRechargeLock } from '@/features/recharge/domain/usecases/renew-recharge-lock';
 import { UploadRechargeProof } from '@/features/recharge/domain/usecases/upload-recharge-proof';
+import { RoutePaymentsRemoteDataSource } from '@/features/route-payments/data/datasources/route-payments-remote-data-source';
+import { RoutePaymentsRepositoryImpl } from '@/features/route-payments/data/repositories/route-payments-repository-impl';
+import { RoutePaymentsRepository } from '@/features/route-payments/domain/repositories/route-payments-repository';
+import { RouteFlowCubit } from '@/features/route-payments/presentation/cubit/route-flow-cubit';
+import { RouteFlowState } from '@/features/route-payments/presentation/cubit/route-flow-state';
 import { SettingsRemoteDataSource } from '@/features/settings/data/datasources/settings-remote-data-source';
 import { SettingsRepositoryImpl } from '@/features/settings/data/repositories/settings-repository-impl';
 import { SettingsRepository } from '@/features/settings/domain/repositories/settings-repository';
@@ -293,6 +298,18 @@ function registerRepositories(): void {
   sl.registerLazySingleton(
     ProfileRepository,
     () => new ProfileRepositoryImpl(sl.get(ProfileLocalDataSource)),
+  );
+  sl.registerLazySingleton(
+    RoutePaymentsRemoteDataSource,
+    () => new RoutePaymentsRemoteDataSource(sl.get(ApiClient)),
+  );
+  sl.registerLazySingleton(
+    RoutePaymentsRepository,
+    () => new RoutePaymentsRepositoryImpl(sl.get(RoutePaymentsRemoteDataSource)),
+  );
+  sl.registerFactory(
+    RouteFlowCubit,
+    () => new RouteFlowCubit(sl.get(RoutePaymentsRepository), RouteFlowState.initial),
   );
   sl.registerLazySingleton(
     RechargeRepository,

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { en } from '@/l10n/en';
 import { fr } from '@/l10n/fr';
+import { RoutePaymentStatus } from '../../domain/entities/route-payment-status';
 import { RouteFieldLabel, RouteFormat, RouteStatusLabel } from './route-labels';
 
 const NNBSP = '\u202f';
@@ -59,7 +60,7 @@ describe('labels', () => {
       'Routing ABA (facultatif — banque aux États-Unis)',
     );
     expect(RouteFieldLabel.label('bankName', en.routePayments)).toBe('Supplier’s bank');
-    expect(RouteStatusLabel.label('reversed', fr.routePayments)).toBe('Échec — vous avez été remboursé');
-    expect(RouteStatusLabel.label('canceled', en.routePayments)).toBe('Payment cancelled');
+    expect(RouteStatusLabel.label(RoutePaymentStatus.reversed, fr.routePayments)).toBe('Échec — vous avez été remboursé');
+    expect(RouteStatusLabel.label(RoutePaymentStatus.canceled, en.routePayments)).toBe('Payment cancelled');
   });
 });

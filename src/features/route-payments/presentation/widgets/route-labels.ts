@@ -1,4 +1,5 @@
 import type { Texts } from '@/l10n/fr';
+import { RoutePaymentStatus } from '../../domain/entities/route-payment-status';
 
 type RouteTexts = Texts['routePayments'];
 
@@ -71,7 +72,11 @@ export const RouteFormat = {
 } as const;
 
 export type RouteFieldName = keyof RouteTexts['fields'];
-export type RouteStatusName = keyof RouteTexts['statuses'];
+type RouteStatusName = keyof RouteTexts['statuses'];
+
+const STATUS_NAMES = Object.fromEntries(
+  Object.entries(RoutePaymentStatus).map(([name, wire]) => [wire, name as RouteStatusName]),
+) as Record<RoutePaymentStatus, RouteStatusName>;
 
 export const RouteFieldLabel = {
   label(field: RouteFieldName, t: RouteTexts): string {
@@ -80,7 +85,7 @@ export const RouteFieldLabel = {
 } as const;
 
 export const RouteStatusLabel = {
-  label(status: RouteStatusName, t: RouteTexts): string {
-    return t.statuses[status];
+  label(status: RoutePaymentStatus, t: RouteTexts): string {
+    return t.statuses[STATUS_NAMES[status]];
   },
 } as const;
