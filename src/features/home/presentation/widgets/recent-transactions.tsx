@@ -25,8 +25,9 @@ export function RecentTransactions({ transactions, onOpen, onSeeAll }: RecentTra
       </div>
       {transactions.length > 0 && (
         <ul className={styles.list}>
-          {transactions.map((tx) => (
-            <li key={tx.id}>
+          {transactions.map((tx, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: the list is only ever replaced whole; the position keeps two equal ids from the back end apart
+            <li key={`${i}:${tx.id}`}>
               <TransactionTile transaction={tx} onTap={() => onOpen(tx)} />
             </li>
           ))}
