@@ -139,6 +139,7 @@ import { GetPaymentCode } from '@/features/recharge/domain/usecases/get-payment-
 import { GetRechargeRate } from '@/features/recharge/domain/usecases/get-recharge-rate';
 import { RenewRechargeLock } from '@/features/recharge/domain/usecases/renew-recharge-lock';
 import { UploadRechargeProof } from '@/features/recharge/domain/usecases/upload-recharge-proof';
+import { RechargeCubit } from '@/features/recharge/presentation/cubit/recharge-cubit';
 import { RoutePaymentsRemoteDataSource } from '@/features/route-payments/data/datasources/route-payments-remote-data-source';
 import { RoutePaymentsRepositoryImpl } from '@/features/route-payments/data/repositories/route-payments-repository-impl';
 import { RoutePaymentsRepository } from '@/features/route-payments/domain/repositories/route-payments-repository';
@@ -151,6 +152,11 @@ import { GetHeldCurrencies } from '@/features/settings/domain/usecases/get-held-
 import { GetPreferences } from '@/features/settings/domain/usecases/get-preferences';
 import { UpdatePreferences } from '@/features/settings/domain/usecases/update-preferences';
 import { SettingsCubit } from '@/features/settings/presentation/cubit/settings-cubit';
+import { SimulatorRemoteDataSource } from '@/features/simulator/data/datasources/simulator-remote-data-source';
+import { SimulatorRepositoryImpl } from '@/features/simulator/data/repositories/simulator-repository-impl';
+import { SimulatorRepository } from '@/features/simulator/domain/repositories/simulator-repository';
+import { SimulatorCubit } from '@/features/simulator/presentation/cubit/simulator-cubit';
+import { SimulatorState } from '@/features/simulator/presentation/cubit/simulator-state';
 import { TransactionDetailLocalDataSource } from '@/features/transactions/data/datasources/transaction-detail-local-data-source';
 import { TransactionDetailRemoteDataSourceImpl } from '@/features/transactions/data/datasources/transaction-detail-remote-data-source-impl';
 import { TransactionDetailRepositoryImpl } from '@/features/transactions/data/repositories/transaction-detail-repository-impl';
@@ -279,6 +285,7 @@ function registerDataSources(): void {
     () => new TransactionDetailRemoteDataSourceImpl(sl.get(ApiClient)),
   );
   sl.registerLazySingleton(PartiesRemoteDataSource, () => new PartiesRemoteDataSource(sl.get(ApiClient)));
+  sl.registerLazySingleton(SimulatorRemoteDataSource, () => new SimulatorRemoteDataSource(sl.get(ApiClient)));
 }
 
 function registerRepositories(): void {
@@ -342,6 +349,10 @@ function registerRepositories(): void {
   sl.registerLazySingleton(
     PartiesRepository,
     () => new PartiesRepositoryImpl(sl.get(PartiesRemoteDataSource), sl.get(TokenStore), sl.get(AuthSession)),
+  );
+  sl.registerLazySingleton(
+    SimulatorRepository,
+    () => new SimulatorRepositoryImpl(sl.get(SimulatorRemoteDataSource)),
   );
   sl.registerLazySingleton(
     OnboardingRepository,
@@ -443,6 +454,25 @@ function registerBlocs(): void {
       new AssistantBloc(sl.get(GetSuggestions), sl.get(SendMessage), sl.get(GetCurrentUser), sl.get(Clock)),
   );
   sl.registerFactory(
+    RechargeCubit,
+    () =>
+      new RechargeCubit(
+        sl.get(GetBanks),
+        sl.get(GetBankAccount),
+        sl.get(GetBankDocumentLink),
+        sl.get(ConfirmRecharge),
+        sl.get(GetRechargeRate),
+        sl.get(GetCryptoWallet),
+        sl.get(GetExchangeOffices),
+        sl.get(GetPaymentCode),
+        sl.get(CreateBankRecharge),
+        sl.get(UploadRechargeProof),
+        sl.get(RenewRechargeLock),
+        sl.get(DisplayCurrencyController),
+        sl.get(Clock),
+      ),
+  );
+  sl.registerFactory(
     AddBeneficiaryCubit,
     () => new AddBeneficiaryCubit(sl.get(AddBeneficiary), new AddBeneficiaryState()),
   );
@@ -529,6 +559,10 @@ function registerBlocs(): void {
   sl.registerFactory(
     TeamCubit,
     () => new TeamCubit(sl.get(PartiesRepository), sl.get(AuthSession), new TeamState()),
+  );
+  sl.registerFactory(
+    SimulatorCubit,
+    () => new SimulatorCubit(sl.get(SimulatorRepository), sl.get(GetExchangeRates), new SimulatorState()),
   );
 }
 
