@@ -1,0 +1,88 @@
+import { useEffect, useRef, useState } from 'react';
+import { useT } from '@/core/i18n/texts';
+import { useCubitListener, useCubitState } from '@/core/state';
+import { PrimaryButton } from '@/core/widgets/primary-button';
+import layout from '@/core/widgets/screen-layout.module.css';
+import { hideSnackBar, showSnackBar } from '@/core/widgets/snack-bar';
+import { RechargeSubmission } from '../../domain/entities/recharge-submission';
+import { CopyField } from '../widgets/copy-field';
+import { type PickedProof, pickProof } from '../widgets/pick-proof';
+import { RateLockNotice } from '../widgets/rate-lock-notice';
+import { RechargeAppBar } from '../widgets/recharge-app-bar';
+import { UploadBox } from '../widgets/upload-box';
+import { RechargeStep, useRechargeFlow } from './recharge-flow-context';
+import styles from './recharge-pages.module.css';
+
+/** The proof of payment for the locked intent, with the lock's renewal while renewals remain. */
+export function AttachReceiptPage() {
+  const t = useT().rechargeScreens;
+  const flow = useRechargeFlow();
+  const { cubit } = flow;
+  const state = useCubitState(cubit);
+  const [proof, setProof] = useState<PickedProof | null>(null);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  useCubitListener(
+    cubit,
+    (s) => s.proofSubmission,
+    (next, _previous, s) => {
+      if (next === RechargeSubmission.success) flow.replaceAll(RechargeStep.statusInProgress);
+      else if (next === RechargeSubmission.failure) {
+        hideSnackBar();
+        showSnackBar(s.errorMessage ?? t.failed);
+      }
+    },
+  );
+
+  const pick = async () => {
+    const picked = await pickProof().catch(() => null);
+    if (picked && shown.current) setProof(picked);
+  };
+
+  const intent = state.intent;
+  const submitting = state.proofSubmission === RechargeSubmission.submitting;
+  return (
+    <main className={layout.page}>
+      <div className={styles.pad}>
+        <RechargeAppBar title={t.attachTitle} subtitle={t.attachSubtitle} onBack={flow.pop} />
+      </div>
+      <div className={styles.body}>
+        {intent && (
+          <>
+            <CopyField label={t.amountToTransfer} value={`${intent.quoteAmount} ${intent.quoteCurrency}`} />
+            {intent.referenceCode !== undefined && (
+              <CopyField label={t.reference} value={intent.referenceCode} />
+            )}
+            <div className={styles.gap}>
+              <RateLockNotice text={t.lockText} />
+            </div>
+            {intent.lockRenewalsUsed < intent.maxLockRenewals && (
+              <button type="button" className={styles.renew} onClick={() => void cubit.renewLock()}>
+                {t.renewRate}
+              </button>
+            )}
+          </>
+        )}
+        <div className={styles.gap}>
+          <UploadBox attached={proof !== null} onTap={() => void pick()} />
+        </div>
+        <p className={styles.caption}>{proof?.name ?? t.formats}</p>
+      </div>
+      <div className={styles.foot}>
+        <PrimaryButton
+          label={t.sendProof}
+          loading={submitting}
+          onPressed={
+            proof !== null && !submitting ? () => void cubit.uploadProof(proof.bytes, proof.name) : undefined
+          }
+        />
+      </div>
+    </main>
+  );
+}

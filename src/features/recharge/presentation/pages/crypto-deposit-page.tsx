@@ -1,0 +1,56 @@
+import { useT } from '@/core/i18n/texts';
+import { useCubitState } from '@/core/state';
+import { CenteredMessage } from '@/core/widgets/centered-message';
+import { CenteredProgress } from '@/core/widgets/centered-progress';
+import { Icon } from '@/core/widgets/icons';
+import layout from '@/core/widgets/screen-layout.module.css';
+import { QrCode } from '@/features/accounts/presentation/widgets/qr-code';
+import { useOnce } from '@/features/transfer/presentation/pages/use-once';
+import { CopyField } from '../widgets/copy-field';
+import { RateLockNotice } from '../widgets/rate-lock-notice';
+import { RechargeAppBar } from '../widgets/recharge-app-bar';
+import { useRechargeFlow } from './recharge-flow-context';
+import styles from './recharge-pages.module.css';
+
+/** The wallet's own deposit address, as a QR code and as text; nothing is submitted from here. */
+export function CryptoDepositPage() {
+  const t = useT().rechargeScreens;
+  const flow = useRechargeFlow();
+  const { cubit } = flow;
+  const state = useCubitState(cubit);
+  useOnce(() => void cubit.loadCryptoWallet());
+
+  const wallet = state.cryptoWallet;
+  let body: React.JSX.Element;
+  if (state.cryptoLoading && !wallet) body = <CenteredProgress label={t.cryptoLoading} />;
+  else if (!wallet?.isAvailable || wallet.address === undefined)
+    body = <CenteredMessage message={t.cryptoUnavailable} />;
+  else {
+    const network = wallet.network === '' ? undefined : wallet.network;
+    body = (
+      <div className={styles.body}>
+        <div className={styles.qrFrame}>
+          <QrCode text={wallet.address} size={210} label={t.qrCode} />
+        </div>
+        <CopyField label={t.walletAddress} value={wallet.address} />
+        {network !== undefined && (
+          <p className={styles.network}>
+            <Icon size={16}>
+              <path d="M12 2.5l8 4.75v9.5L12 21.5l-8-4.75v-9.5z" />
+            </Icon>
+            {t.network(network)}
+          </p>
+        )}
+        <RateLockNotice text={t.cryptoWarning(network ?? 'base')} />
+      </div>
+    );
+  }
+  return (
+    <main className={layout.page}>
+      <div className={styles.pad}>
+        <RechargeAppBar title={t.cryptoTitle} subtitle={t.cryptoSubtitle} onBack={flow.leave} />
+      </div>
+      {body}
+    </main>
+  );
+}
