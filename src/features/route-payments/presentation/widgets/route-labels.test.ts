@@ -60,7 +60,9 @@ describe('labels', () => {
       'Routing ABA (facultatif — banque aux États-Unis)',
     );
     expect(RouteFieldLabel.label('bankName', en.routePayments)).toBe('Supplier’s bank');
-    expect(RouteStatusLabel.label(RoutePaymentStatus.reversed, fr.routePayments)).toBe('Échec — vous avez été remboursé');
+    expect(RouteStatusLabel.label(RoutePaymentStatus.reversed, fr.routePayments)).toBe(
+      'Échec — vous avez été remboursé',
+    );
     expect(RouteStatusLabel.label(RoutePaymentStatus.canceled, en.routePayments)).toBe('Payment cancelled');
   });
 });

@@ -1,0 +1,55 @@
+import { useBackHandler, useNavigator } from '@/app/router';
+import { sl } from '@/core/di/service-locator';
+import { useT } from '@/core/i18n/texts';
+import { useCubit, useCubitState } from '@/core/state';
+import { RechargeAppBar } from '@/features/recharge/presentation/widgets/recharge-app-bar';
+import { RouteFlowCubit } from '../cubit/route-flow-cubit';
+import { RouteEngagedStep } from '../widgets/route-engaged-step';
+import { RouteFlowContext, useRouteFlowCubit } from './route-flow-context';
+import styles from './route-pages.module.css';
+import { useErrorSnackBar } from './use-error-snack-bar';
+
+/** "/route-payment/:id": one engaged payment, read once when the page opens. */
+export function RoutePaymentDetailPage({ id }: { id: string }) {
+  const cubit = useCubit(
+    () => sl.get(RouteFlowCubit),
+    (c) => void c.openExisting(id),
+  );
+  return (
+    <RouteFlowContext.Provider value={cubit}>
+      <DetailView />
+    </RouteFlowContext.Provider>
+  );
+}
+
+function DetailView() {
+  const t = useT().routePayments;
+  const nav = useNavigator();
+  const cubit = useRouteFlowCubit();
+  const state = useCubitState(cubit);
+  // A failed read is shown in place of the payment; later failures go to the snack bar.
+  useErrorSnackBar(cubit, (s) => s.payment !== undefined);
+
+  const back = () => {
+    if (nav.canPop()) nav.pop();
+    else nav.go('/activities');
+  };
+  useBackHandler(() => {
+    back();
+    return true;
+  });
+
+  const failedLoad = state.payment === undefined && state.errorMessage !== undefined;
+  return (
+    <div className={styles.page}>
+      <RechargeAppBar title={t.title} subtitle={state.payment?.referenceCode} onBack={back} />
+      <div className={styles.stepBody}>
+        {failedLoad ? (
+          <p className={styles.centered}>{state.errorMessage}</p>
+        ) : (
+          <RouteEngagedStep state={state} />
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,205 @@
+import { type CSSProperties, useState } from 'react';
+import { Permissions } from '@/core/auth/permissions';
+import { sl } from '@/core/di/service-locator';
+import { useT } from '@/core/i18n/texts';
+import { UrlLauncher } from '@/core/platform/url-launcher';
+import { DateFormatter } from '@/core/utils/date-formatter';
+import { CenteredProgress } from '@/core/widgets/centered-progress';
+import { PrimaryButton } from '@/core/widgets/primary-button';
+import { showAppDialog } from '@/core/widgets/show-app-dialog';
+import { hideSnackBar, showSnackBar } from '@/core/widgets/snack-bar';
+import { Spinner } from '@/core/widgets/spinner';
+import { CopyField } from '@/features/recharge/presentation/widgets/copy-field';
+import { type PickedProof, pickProof } from '@/features/recharge/presentation/widgets/pick-proof';
+import { UploadBox } from '@/features/recharge/presentation/widgets/upload-box';
+import type { RoutePayment } from '../../domain/entities/route-payment';
+import { RoutePaymentStatus } from '../../domain/entities/route-payment-status';
+import { type RouteFlowState, Submitting } from '../cubit/route-flow-state';
+import { useRouteFlowCubit } from '../pages/route-flow-context';
+import { useMounted } from './route-beneficiary-step';
+import { RouteFormat, RouteStatusLabel } from './route-labels';
+import { RouteLockCountdown } from './route-lock-countdown';
+import styles from './route-steps.module.css';
+
+const STATUS_COLOUR: Record<RoutePaymentStatus, string> = {
+  [RoutePaymentStatus.awaitingFunding]: '#00C2CB',
+  [RoutePaymentStatus.awaitingReview]: '#00C2CB',
+  [RoutePaymentStatus.settling]: '#00C2CB',
+  [RoutePaymentStatus.succeeded]: '#00AC4E',
+  [RoutePaymentStatus.failed]: '#E3004F',
+  [RoutePaymentStatus.reversed]: '#E3004F',
+  [RoutePaymentStatus.canceled]: '#E3004F',
+};
+
+/** One engaged payment: where to pay, the lock, the summary, the receipt, and what the role may do. */
+export function RouteEngagedStep({ state }: { state: RouteFlowState }) {
+  const t = useT().routePayments;
+  const cubit = useRouteFlowCubit();
+  const mounted = useMounted();
+  const [proof, setProof] = useState<PickedProof | null>(null);
+  const payment = state.payment;
+  if (!payment) return <CenteredProgress />;
+
+  // Read on every drawing: the session's role may change while the page is open.
+  const mayAct = Permissions.current().canMoveMoney;
+  const awaitingFunding = payment.status === RoutePaymentStatus.awaitingFunding;
+  const cancellable = awaitingFunding || payment.status === RoutePaymentStatus.awaitingReview;
+  const uploading = state.proofSubmission === Submitting.busy;
+
+  const pick = async () => {
+    const picked = await pickProof();
+    if (picked && mounted.current) setProof(picked);
+  };
+  const confirmCancel = async () => {
+    const confirmed = await showAppDialog<boolean>((close) => <CancelDialog close={close} />);
+    if (confirmed === true && mounted.current) await cubit.cancel();
+  };
+
+  return (
+    <div className={styles.step}>
+      <div className={styles.scroll}>
+        <StatusBanner status={payment.status} reason={payment.failureReason} />
+        {awaitingFunding && <RouteLockCountdown lockedUntil={payment.rateLockedUntil} />}
+        <CopyField
+          label={t.amountToPay}
+          value={`${RouteFormat.decimal(payment.totalCost)} ${payment.collectedCurrency}`}
+        />
+        {payment.bank && (
+          <>
+            <CopyField label={t.collectionBank} value={payment.bank.name} />
+            <CopyField label={t.accountToUse} value={payment.bank.transferTarget} />
+            <CopyField label={t.accountName} value={payment.bank.accountName} />
+          </>
+        )}
+        {payment.referenceCode !== undefined && (
+          <CopyField label={t.referenceToInclude} value={payment.referenceCode} />
+        )}
+        <Summary payment={payment} />
+        {payment.hasReceipt && <ReceiptCard uploadedAt={payment.receiptUploadedAt} />}
+        {awaitingFunding && mayAct && (
+          <>
+            <UploadBox attached={proof !== null} onTap={() => void pick()} />
+            <p className={styles.centerNote}>{proof ? proof.name : t.proofFormats}</p>
+          </>
+        )}
+      </div>
+      {mayAct && cancellable && (
+        <div className={styles.foot}>
+          {awaitingFunding && (
+            <PrimaryButton
+              label={t.sendProof}
+              loading={uploading}
+              onPressed={
+                proof && !uploading ? () => void cubit.uploadProof(proof.bytes, proof.name) : undefined
+              }
+            />
+          )}
+          <button type="button" className={styles.dangerLink} onClick={() => void confirmCancel()}>
+            {t.cancelLink}
+          </button>
+        </div>
+      )}
+    </div>
+  );
+}
+
+function StatusBanner({ status, reason }: { status: RoutePaymentStatus; reason?: string }) {
+  const t = useT().routePayments;
+  return (
+    <div
+      className={styles.banner}
+      style={{ '--status-color': STATUS_COLOUR[status] } as CSSProperties}
+      role="status"
+    >
+      <p className={styles.bannerLabel}>{RouteStatusLabel.label(status, t)}</p>
+      {reason !== undefined && reason !== '' && <p className={styles.bannerReason}>{reason}</p>}
+    </div>
+  );
+}
+
+function Summary({ payment }: { payment: RoutePayment }) {
+  const t = useT().routePayments;
+  return (
+    <div className={styles.recap}>
+      <Row
+        caption={t.supplierReceives}
+        value={`${RouteFormat.decimal(payment.settlementAmount)} ${payment.settlementCurrency}`}
+      />
+      <Row
+        caption={t.lockedRate}
+        value={`1 ${payment.settlementCurrency} = ${payment.lockedRate} ${payment.collectedCurrency}`}
+      />
+      {payment.beneficiaryName !== undefined && (
+        <Row caption={payment.beneficiaryName} value={payment.beneficiaryReference ?? ''} />
+      )}
+    </div>
+  );
+}
+
+function Row({ caption, value }: { caption: string; value: string }) {
+  return (
+    <div className={styles.line}>
+      <span className={styles.lineCaption}>{caption}</span>
+      <span className={styles.lineValue}>{value}</span>
+    </div>
+  );
+}
+
+function ReceiptCard({ uploadedAt }: { uploadedAt?: Date }) {
+  const t = useT().routePayments;
+  const cubit = useRouteFlowCubit();
+  const mounted = useMounted();
+  const [busy, setBusy] = useState(false);
+  const open = async () => {
+    if (busy) return;
+    setBusy(true);
+    const url = await cubit.receiptUrl();
+    if (!mounted.current) return;
+    setBusy(false);
+    if (url === undefined) return;
+    try {
+      await sl.get(UrlLauncher).open(url, 'Le reçu n’a pas pu être ouvert.');
+    } catch (error) {
+      if (!mounted.current) return;
+      hideSnackBar();
+      showSnackBar(
+        error instanceof Error && error.message !== '' ? error.message : 'Le reçu n’a pas pu être ouvert.',
+      );
+    }
+  };
+  return (
+    <div className={styles.receipt}>
+      <div className={styles.receiptText}>
+        <p className={styles.heading}>{t.receiptTitle}</p>
+        <p className={styles.note}>
+          {uploadedAt ? t.receiptUploaded(DateFormatter.shortFr(uploadedAt)) : t.receiptFallback}
+        </p>
+      </div>
+      {busy ? (
+        <Spinner size={20} label={t.loading} />
+      ) : (
+        <button type="button" className={styles.linkButton} onClick={() => void open()}>
+          {t.receiptOpen}
+        </button>
+      )}
+    </div>
+  );
+}
+
+function CancelDialog({ close }: { close: (value?: boolean) => void }) {
+  const t = useT().routePayments;
+  return (
+    <div className={styles.dialog}>
+      <h2 className={styles.dialogTitle}>{t.cancelTitle}</h2>
+      <p className={styles.note}>{t.cancelBody}</p>
+      <div className={styles.dialogActions}>
+        <button type="button" className={styles.dialogButton} onClick={() => close(false)}>
+          {t.cancelKeep}
+        </button>
+        <button type="button" className={styles.dialogDanger} onClick={() => close(true)}>
+          {t.cancelConfirm}
+        </button>
+      </div>
+    </div>
+  );
+}
