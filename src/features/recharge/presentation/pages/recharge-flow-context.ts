@@ -13,6 +13,7 @@ export const RechargeStep = {
   statusCompleted: 'statusCompleted',
   crypto: 'crypto',
   exchangeOffice: 'exchangeOffice',
+  exchangeQr: 'exchangeQr',
   mobileMoney: 'mobileMoney',
   cardForm: 'cardForm',
 } as const;

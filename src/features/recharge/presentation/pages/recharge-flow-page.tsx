@@ -8,6 +8,9 @@ import { AttachReceiptPage } from './attach-receipt-page';
 import { BankInfoPage } from './bank-info-page';
 import { BankSelectPage } from './bank-select-page';
 import { CryptoDepositPage } from './crypto-deposit-page';
+import { ExchangeOfficePage } from './exchange-office-page';
+import { ExchangeQrPage } from './exchange-qr-page';
+import { MobileMoneyPage } from './mobile-money-page';
 import { RechargeAmountPage } from './recharge-amount-page';
 import { RechargeEntryPage } from './recharge-entry-page';
 import {
@@ -28,8 +31,9 @@ const SCREENS: Record<RechargeStep, ComponentType> = {
   statusInProgress: () => <RechargeStatusPage outcome="inProgress" />,
   statusCompleted: () => <RechargeStatusPage outcome="completed" />,
   crypto: CryptoDepositPage,
-  exchangeOffice: StepUnavailablePage,
-  mobileMoney: StepUnavailablePage,
+  exchangeOffice: ExchangeOfficePage,
+  exchangeQr: ExchangeQrPage,
+  mobileMoney: MobileMoneyPage,
   cardForm: StepUnavailablePage,
 };
 
