@@ -109,7 +109,7 @@ function StatusBanner({ status, reason }: { status: RoutePaymentStatus; reason?:
     <div
       className={styles.banner}
       style={{ '--status-color': STATUS_COLOUR[status] } as CSSProperties}
-      role="status"
+      data-status={status}
     >
       <p className={styles.bannerLabel}>{RouteStatusLabel.label(status, t)}</p>
       {reason !== undefined && reason !== '' && <p className={styles.bannerReason}>{reason}</p>}
