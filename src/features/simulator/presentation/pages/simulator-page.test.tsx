@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { MemoryHistory, RouterView, route, StackNavigator } from '@/app/router';
 import { sl } from '@/core/di/service-locator';
 import { ServerFailure } from '@/core/error/failures';
+import { type AppLanguage, LanguageProvider, loadTexts } from '@/core/i18n/texts';
 import { OverlayHost } from '@/core/widgets/overlay-host';
 import { resetOverlays } from '@/core/widgets/overlay-store';
 import { ExchangeRate } from '@/features/activities/domain/entities/exchange-rate';
@@ -46,7 +47,7 @@ function Home() {
   return <h1>Accueil</h1>;
 }
 
-function mount() {
+function mount(language: AppLanguage = 'fr') {
   const repo = new ManualSimulator();
   const rates = new ManualRates();
   sl.override(SimulatorCubit, () => new SimulatorCubit(repo, new GetExchangeRates(rates)), 'factory');
@@ -56,10 +57,10 @@ function mount() {
   });
   navigator.connect();
   render(
-    <>
+    <LanguageProvider language={language}>
       <RouterView navigator={navigator} />
       <OverlayHost />
-    </>,
+    </LanguageProvider>,
   );
   return { repo, rates, navigator, user: userEvent.setup() };
 }
@@ -252,6 +253,22 @@ describe('SimulatorPage', () => {
     // The typed amount outlives a look at the rates.
     await user.click(screen.getByRole('tab', { name: 'Simulation' }));
     expect((amountField() as HTMLInputElement).value).toBe('250');
+  });
+
+  it('speaks English, amounts still in the grouped format', async () => {
+    await loadTexts('en');
+    const { repo, user } = mount('en');
+    expect(screen.getByRole('heading', { name: 'Best route' })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Rates' })).toBeTruthy();
+    expect(within(screen.getByRole('group', { name: 'Receiving' })).getByText('Soon')).toBeTruthy();
+    await user.type(screen.getByRole('textbox', { name: 'Amount' }), '100000');
+    await user.click(screen.getByRole('button', { name: 'Compare routes' }));
+    await settle(repo, simulation([usdc, partner], 'usdc'));
+    const best = screen.getByRole('region', { name: 'Recommended option' });
+    expect(within(best).getByText('150,77 EUR')).toBeTruthy();
+    expect(within(best).getByText('High')).toBeTruthy();
+    expect(screen.getByText('2.0% · 24 h · Medium reliability')).toBeTruthy();
+    expect(screen.getByText('Amounts are indicative.')).toBeTruthy();
   });
 
   it('goes home from the back arrow when nothing is under it', async () => {
