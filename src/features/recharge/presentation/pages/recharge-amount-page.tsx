@@ -25,7 +25,7 @@ export function RechargeAmountPage() {
       <div className={styles.amountArea}>
         <AmountInputDisplay
           chipText={state.displayUsdc}
-          chipColor="var(--color-positive)"
+          chipColor="#00672f"
           chipIcon={<span className={styles.dollar}>$</span>}
           amountText={state.displayAmount}
           subText={rate === undefined ? '' : t.rateLine(rate, state.collectionCurrency)}
