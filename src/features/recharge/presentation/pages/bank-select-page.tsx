@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useCallback } from 'react';
 import { useT } from '@/core/i18n/texts';
 import { useCubitSelector, useCubitState } from '@/core/state';
 import { CenteredProgress } from '@/core/widgets/centered-progress';
@@ -55,6 +55,7 @@ export function BankSelectPage() {
   const state = useCubitState(cubit);
   const zone = useCubitSelector(cubit, (s) => s.collectionCurrency);
   useOnce(() => void cubit.loadBanks());
+  const pickZone = useCallback((code: string) => void cubit.setCollectionCurrency(code), [cubit]);
 
   const banks = state.filteredBanks;
   return (
@@ -62,7 +63,7 @@ export function BankSelectPage() {
       <div className={styles.pad}>
         <RechargeAppBar title={t.bankSelectTitle} subtitle={t.bankSelectSubtitle} onBack={flow.pop} />
       </div>
-      <ZoneSelector current={zone} onPick={(code) => void cubit.setCollectionCurrency(code)} />
+      <ZoneSelector current={zone} onPick={pickZone} />
       <label className={styles.search}>
         <Icon size={20}>
           <circle cx="11" cy="11" r="7" />

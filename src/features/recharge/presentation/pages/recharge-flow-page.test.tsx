@@ -71,8 +71,10 @@ class FakeRepository extends RechargeRepository {
       throw new ServerFailure(`Refus : ${op}`);
     }
   }
-  async getBanks() {
-    return [ecobank, sgbci];
+  bankLoads: string[] = [];
+  async getBanks(currency: string) {
+    this.bankLoads.push(currency);
+    return currency === 'XAF' ? [sgbci] : [ecobank, sgbci];
   }
   async getBankAccount(bank: Bank) {
     return this.accounts.get(bank.id) ?? BankAccount.placeholder;
@@ -293,6 +295,22 @@ describe('RechargeFlowPage', () => {
     expect(screen.getByText('en cours !')).toBeTruthy();
     await back();
     expect(heading()).toBe('Accueil');
+  });
+
+  it('switches the zone, reloading its banks and keeping the search text', async () => {
+    const { repo } = await mount(RechargeMethod.bankTransfer);
+    await click(button('1'));
+    await click(button('Continuer'));
+    const search = screen.getByRole('searchbox', { name: 'Renseignez le nom de la banque' });
+    fireEvent.change(search, { target: { value: 's' } });
+    expect(button(/XOF/).getAttribute('aria-pressed')).toBe('true');
+    await click(button(/XAF/));
+    expect(repo.bankLoads).toEqual(['XOF', 'XAF']);
+    expect(button(/XAF/).getAttribute('aria-pressed')).toBe('true');
+    expect((search as HTMLInputElement).value).toBe('s');
+    expect(screen.getAllByRole('listitem').map((li) => li.textContent)).toEqual(['SGBCI']);
+    await click(button(/XAF/));
+    expect(repo.bankLoads).toEqual(['XOF', 'XAF']);
   });
 
   it('shows the coming-soon panel for a bank without an account and the slip for a cash deposit', async () => {
