@@ -15,6 +15,7 @@ import { registerPartiesRoutes } from './routes/parties';
 import { registerPinRoutes } from './routes/pin';
 import { registerPinRecoveryRoutes } from './routes/pin-recovery';
 import { registerProfileRoutes } from './routes/profile';
+import { registerRechargeRoutes } from './routes/recharge';
 import { registerSettingsRoutes } from './routes/settings';
 import { registerSimulatorRoutes } from './routes/simulator';
 import { registerTransactionsRoutes } from './routes/transactions';
@@ -56,6 +57,8 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
   registerPinRoutes(app, ctx);
   registerPartiesRoutes(app, ctx);
   registerCompanyInfoRoutes(app, ctx);
+  // Before home: its settling of due fundings must run ahead of the balance and activity reads.
+  registerRechargeRoutes(app, ctx);
   registerHomeRoutes(app, ctx);
   registerBeneficiariesRoutes(app, ctx);
   registerActivitiesRoutes(app, ctx);

@@ -262,6 +262,67 @@ const migrations: string[] = [
      created_at TEXT NOT NULL
    );
    CREATE INDEX payout_quotes_lookup ON payout_quotes (party_id, account_id, amount_minor);`,
+  // Funding: collection banks, bank-transfer and cash-deposit intents under a rate lock, short-lived
+  // bank-document links, exchange offices and the rotating payment codes shown there.
+  `CREATE TABLE collection_banks (
+     id TEXT PRIMARY KEY,
+     currency TEXT NOT NULL,
+     position INTEGER NOT NULL,
+     name TEXT NOT NULL,
+     iban TEXT,
+     account_number TEXT,
+     account_name TEXT NOT NULL,
+     swift TEXT,
+     reference_hint TEXT,
+     has_bank_details INTEGER NOT NULL DEFAULT 0,
+     has_deposit_slip INTEGER NOT NULL DEFAULT 0
+   );
+   CREATE TABLE bank_recharges (
+     id TEXT PRIMARY KEY,
+     party_id TEXT NOT NULL REFERENCES parties(id),
+     bank_id TEXT NOT NULL REFERENCES collection_banks(id),
+     method TEXT NOT NULL,
+     status TEXT NOT NULL,
+     amount_minor INTEGER NOT NULL,
+     quote_amount INTEGER NOT NULL,
+     quote_currency TEXT NOT NULL,
+     fx_rate REAL NOT NULL,
+     reference_code TEXT NOT NULL,
+     rate_locked_until INTEGER NOT NULL,
+     settlement_deadline INTEGER NOT NULL,
+     lock_renewals_used INTEGER NOT NULL DEFAULT 0,
+     max_lock_renewals INTEGER NOT NULL,
+     proof_name TEXT,
+     proof_mime TEXT,
+     proof_size INTEGER,
+     proof_sha256 TEXT,
+     settles_at INTEGER,
+     created_at TEXT NOT NULL
+   );
+   CREATE TABLE bank_document_links (
+     token TEXT PRIMARY KEY,
+     bank_id TEXT NOT NULL REFERENCES collection_banks(id),
+     kind TEXT NOT NULL,
+     expires_at INTEGER NOT NULL
+   );
+   CREATE TABLE exchange_offices (
+     id TEXT PRIMARY KEY,
+     currency TEXT NOT NULL,
+     position INTEGER NOT NULL,
+     name TEXT NOT NULL,
+     rate TEXT NOT NULL,
+     city TEXT,
+     commune TEXT,
+     country TEXT,
+     country_name TEXT,
+     rate_as_of TEXT
+   );
+   CREATE TABLE payment_codes (
+     token TEXT PRIMARY KEY,
+     party_id TEXT NOT NULL REFERENCES parties(id),
+     issued_at INTEGER NOT NULL,
+     expires_at INTEGER NOT NULL
+   );`,
 ];
 
 export function openDb(file = ':memory:'): Db {

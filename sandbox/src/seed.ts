@@ -5,6 +5,7 @@ import { seedHome } from './routes/home';
 import { seedPersonalInfo } from './routes/onboarding';
 import { seedParties, seedUnverifiedCompany } from './routes/parties';
 import { hashAccountPin } from './routes/pin';
+import { seedRecharge } from './routes/recharge';
 import { seedSettings } from './routes/settings';
 
 /** Demo personas; the README lists them. Sign in with the phone number, the code is shown. */
@@ -66,6 +67,7 @@ export function seed(ctx: SandboxContext): void {
     seedSettings(ctx);
     seedAccounts(ctx);
     seedUnverifiedCompany(ctx);
+    seedRecharge(ctx);
   })();
 }
 
