@@ -302,6 +302,43 @@ describe('the payment code screen', () => {
   });
 });
 
+describe('the office filters', () => {
+  const office = (name: string, country: string, city: string, commune?: string) =>
+    new ExchangeOffice(
+      name,
+      name,
+      '600',
+      city,
+      commune,
+      country,
+      country === 'CI' ? 'Côte d’Ivoire' : 'Sénégal',
+    );
+
+  it('shows no strip when every office lies in one place', async () => {
+    await mount('/recharge', RechargeMethod.bureauDechange, (r) => {
+      r.offices = [office('A', 'CI', 'Abidjan', 'Plateau'), office('B', 'CI', 'Abidjan', 'Plateau')];
+    });
+    expect(screen.queryByRole('group', { name: 'Filtres du lieu' })).toBeNull();
+  });
+
+  it('offers the country first, then the cities of the chosen country; "Tous" clears them all', async () => {
+    await mount('/recharge', RechargeMethod.bureauDechange, (r) => {
+      r.offices = [office('A', 'CI', 'Abidjan'), office('B', 'CI', 'Bouaké'), office('C', 'SN', 'Dakar')];
+    });
+    // Three cities overall: the city menu shows beside the country menu.
+    await click(button('Pays'));
+    await click(button('Sénégal'));
+    expect(screen.getByRole('button', { name: 'Pays : Sénégal' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Ville' })).toBeNull();
+    expect(screen.getByText('C')).toBeTruthy();
+    expect(screen.queryByText('A')).toBeNull();
+    await click(button('Pays : Sénégal'));
+    await click(button('Tous'));
+    expect(screen.getByText('A')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Tout effacer' })).toBeNull();
+  });
+});
+
 describe('the mobile-money screen', () => {
   it('polls every 3 s to the success view, then nothing is read any more', async () => {
     const ctx = await mount('/recharge', RechargeMethod.mobileMoney, (r) => {
