@@ -1,5 +1,6 @@
 import { AuthSession, AuthStatus } from '@/core/auth/auth-session';
-import { configureDependencies } from '@/core/di/injection';
+import { registerCore } from '@/core/di/core-injection';
+import { loadFeatureRegistrations, resetFeatureRegistrations } from '@/core/di/feature-registrations';
 import { sl } from '@/core/di/service-locator';
 import { LocaleController } from '@/core/i18n/locale-controller';
 import { platformStatusBar } from '@/core/platform/status-bar';
@@ -20,7 +21,13 @@ export function appStartUp(): StartUp {
       run: () => {
         // A retry after a failure half-way through fills it afresh.
         sl.reset();
-        return configureDependencies();
+        resetFeatureRegistrations();
+        registerCore();
+        // The feature groups come in their own chunk while the first screen shows; pages wait for them.
+        loadFeatureRegistrations(() =>
+          import('@/core/di/injection').then((m) => m.registerFeatureGroups()),
+        ).catch(() => undefined);
+        return Promise.resolve();
       },
     },
     {

@@ -1,17 +1,32 @@
-import { lazy } from 'react';
+import { type ComponentType, type LazyExoticComponent, lazy } from 'react';
+import { whenFeaturesRegistered } from '@/core/di/feature-registrations';
 import {
   idArgs,
   identityChangeRequestArgs,
   legalArgs,
   onboardingSuccessArgs,
+  rechargeArgs,
   setPinArgs,
   tosArgs,
 } from './route-args';
-import { type RouteDef, RouteErrorPage, route } from './router';
+import { type RouteDef, route } from './router';
 
-/** Stands in for a screen that is not in the app yet: the path shows the standard error screen. */
-const NotBuilt = RouteErrorPage;
+/** A feature's page: it needs the feature groups of the registry, which load beside the first screen. */
+// biome-ignore lint/suspicious/noExplicitAny: the same bound React puts on lazy components
+function featurePage<T extends ComponentType<any>>(
+  load: () => Promise<{ default: T }>,
+): LazyExoticComponent<T> {
+  return lazy(async () => {
+    await whenFeaturesRegistered();
+    return load();
+  });
+}
 
+const RechargeFlowPage = featurePage(() =>
+  import('@/features/recharge/presentation/pages/recharge-flow-page').then((m) => ({
+    default: m.RechargeFlowPage,
+  })),
+);
 const LoginPage = lazy(() =>
   import('@/features/auth/presentation/pages/login-page').then((m) => ({ default: m.LoginPage })),
 );
@@ -24,123 +39,147 @@ const VerifyPinPage = lazy(() =>
   })),
 );
 
-const PersonalInfoPage = lazy(() =>
+const PersonalInfoPage = featurePage(() =>
   import('@/features/personal-info/presentation/pages/personal-info-page').then((m) => ({
     default: m.PersonalInfoPage,
   })),
 );
-const CompanyInfoPage = lazy(() =>
+const CompanyInfoPage = featurePage(() =>
   import('@/features/company-info/presentation/pages/company-info-page').then((m) => ({
     default: m.CompanyInfoPage,
   })),
 );
-const IdentityChangeRequestPage = lazy(() =>
+const IdentityChangeRequestPage = featurePage(() =>
   import('@/features/identity-changes/presentation/pages/identity-change-request-page').then((m) => ({
     default: m.IdentityChangeRequestPage,
   })),
 );
-const IdentityChangeDetailPage = lazy(() =>
+const IdentityChangeDetailPage = featurePage(() =>
   import('@/features/identity-changes/presentation/pages/identity-change-detail-page').then((m) => ({
     default: m.IdentityChangeDetailPage,
   })),
 );
 
-const OnboardingPage = lazy(() =>
+const OnboardingPage = featurePage(() =>
   import('@/features/onboarding/presentation/pages/onboarding-page').then((m) => ({
     default: m.OnboardingPage,
   })),
 );
-const OnboardingSuccessPage = lazy(() =>
+const OnboardingSuccessPage = featurePage(() =>
   import('@/features/onboarding/presentation/pages/onboarding-success-page').then((m) => ({
     default: m.OnboardingSuccessPage,
   })),
 );
-const CreateCompanyPage = lazy(() =>
+const CreateCompanyPage = featurePage(() =>
   import('@/features/parties/presentation/pages/create-company-page').then((m) => ({
     default: m.CreateCompanyPage,
   })),
 );
 
-const AccountsPage = lazy(() =>
+const AccountsPage = featurePage(() =>
   import('@/features/accounts/presentation/pages/accounts-page').then((m) => ({ default: m.AccountsPage })),
 );
 // Both pages of the feature come from one module, hence one chunk.
-const TransactionHistoryPage = lazy(() =>
+const TransactionHistoryPage = featurePage(() =>
   import('@/features/transactions/presentation/pages/transactions-pages').then((m) => ({
     default: m.TransactionHistoryPage,
   })),
 );
-const TransactionDetailPage = lazy(() =>
+const TransactionDetailPage = featurePage(() =>
   import('@/features/transactions/presentation/pages/transactions-pages').then((m) => ({
     default: m.TransactionDetailPage,
   })),
 );
 
-const SettingsPage = lazy(() =>
+const SimulatorPage = featurePage(() =>
+  import('@/features/simulator/presentation/pages/simulator-page').then((m) => ({
+    default: m.SimulatorPage,
+  })),
+);
+
+const SettingsPage = featurePage(() =>
   import('@/features/settings/presentation/pages/settings-page').then((m) => ({ default: m.SettingsPage })),
 );
-const HomePage = lazy(() =>
+const HomePage = featurePage(() =>
   import('@/features/home/presentation/pages/home-page').then((m) => ({ default: m.HomePage })),
 );
-const ActivitiesPage = lazy(() =>
+const ActivitiesPage = featurePage(() =>
   import('@/features/activities/presentation/pages/activities-page').then((m) => ({
     default: m.ActivitiesPage,
   })),
 );
-const KybFormPage = lazy(() =>
+const KybFormPage = featurePage(() =>
   import('@/features/parties/presentation/pages/kyb-form-page').then((m) => ({ default: m.KybFormPage })),
 );
-const TosWebviewPage = lazy(() =>
+const TosWebviewPage = featurePage(() =>
   import('@/features/parties/presentation/pages/tos-webview-page').then((m) => ({
     default: m.TosWebviewPage,
   })),
 );
-const TeamPage = lazy(() =>
+const TeamPage = featurePage(() =>
   import('@/features/parties/presentation/pages/team-page').then((m) => ({ default: m.TeamPage })),
 );
-const IdentityVerificationPage = lazy(() =>
+const IdentityVerificationPage = featurePage(() =>
   import('@/features/parties/presentation/pages/identity-verification-page').then((m) => ({
     default: m.IdentityVerificationPage,
   })),
 );
 
-const AssistantPage = lazy(() =>
+const AssistantPage = featurePage(() =>
   import('@/features/assistant/presentation/pages/assistant-page').then((m) => ({
     default: m.AssistantPage,
   })),
 );
 
 // The help centre, contact and legal pages come from one module, hence one chunk.
-const HelpCenterPage = lazy(() =>
+const HelpCenterPage = featurePage(() =>
   import('@/features/help/presentation/pages/help-pages').then((m) => ({ default: m.HelpCenterPage })),
 );
-const ContactPage = lazy(() =>
+const ContactPage = featurePage(() =>
   import('@/features/help/presentation/pages/help-pages').then((m) => ({ default: m.ContactPage })),
 );
-const LegalPage = lazy(() =>
+const LegalPage = featurePage(() =>
   import('@/features/help/presentation/pages/help-pages').then((m) => ({ default: m.LegalPage })),
 );
 
-const TransferFlowPage = lazy(() =>
+const TransferFlowPage = featurePage(() =>
   import('@/features/transfer/presentation/pages/transfer-flow-page').then((m) => ({
     default: m.TransferFlowPage,
   })),
 );
 
 // The directory's three pages come from one module, hence one chunk.
-const BeneficiariesListPage = lazy(() =>
+const BeneficiariesListPage = featurePage(() =>
   import('@/features/beneficiary/presentation/pages/beneficiary-pages').then((m) => ({
     default: m.BeneficiariesListPage,
   })),
 );
-const BeneficiaryDetailPage = lazy(() =>
+const BeneficiaryDetailPage = featurePage(() =>
   import('@/features/beneficiary/presentation/pages/beneficiary-pages').then((m) => ({
     default: m.BeneficiaryDetailPage,
   })),
 );
-const AddBeneficiaryPage = lazy(() =>
+const AddBeneficiaryPage = featurePage(() =>
   import('@/features/beneficiary/presentation/pages/beneficiary-pages').then((m) => ({
     default: m.AddBeneficiaryPage,
+  })),
+);
+
+// The flow and the detail page of a route payment come from one module, hence one chunk.
+const RouteFlowPage = featurePage(() =>
+  import('@/features/route-payments/presentation/pages/route-payment-pages').then((m) => ({
+    default: m.RouteFlowPage,
+  })),
+);
+const RoutePaymentDetailPage = featurePage(() =>
+  import('@/features/route-payments/presentation/pages/route-payment-pages').then((m) => ({
+    default: m.RoutePaymentDetailPage,
+  })),
+);
+
+const RechargeResumePage = featurePage(() =>
+  import('@/features/recharge/presentation/pages/recharge-resume-page').then((m) => ({
+    default: m.RechargeResumePage,
   })),
 );
 
@@ -153,10 +192,10 @@ export const appRoutes: readonly RouteDef[] = [
   route('/security/pin', SetPinPage, setPinArgs),
   route('/security/pin/verify', VerifyPinPage),
   route('/', HomePage),
-  route('/recharge', NotBuilt),
-  route('/recharge/resume/:id', NotBuilt),
-  route('/route-payment', NotBuilt),
-  route('/route-payment/:id', NotBuilt),
+  route('/recharge', RechargeFlowPage, rechargeArgs),
+  route('/recharge/resume/:id', RechargeResumePage, idArgs),
+  route('/route-payment', RouteFlowPage),
+  route('/route-payment/:id', RoutePaymentDetailPage, idArgs),
   route('/transfer', TransferFlowPage),
   route('/beneficiary/add', AddBeneficiaryPage),
   route('/beneficiaries', BeneficiariesListPage),
@@ -176,7 +215,7 @@ export const appRoutes: readonly RouteDef[] = [
   route('/company/create', CreateCompanyPage),
   route('/kyb', KybFormPage),
   route('/team', TeamPage),
-  route('/simulator', NotBuilt),
+  route('/simulator', SimulatorPage),
   route('/transactions', TransactionHistoryPage),
   route('/kyb/tos', TosWebviewPage, tosArgs),
   route('/transaction/:id', TransactionDetailPage, idArgs),

@@ -1,25 +1,9 @@
 import { AuthSession } from '@/core/auth/auth-session';
 import { TokenStore } from '@/core/auth/token-store';
-import { LocaleController } from '@/core/i18n/locale-controller';
 import { DisplayCurrencyController } from '@/core/money/display-currency';
 import { ApiClient } from '@/core/network/api-client';
-import { AppLifecycle, WebAppLifecycle } from '@/core/platform/app-lifecycle';
-import { BackButton, WebBackButton } from '@/core/platform/back-button';
-import { Biometrics } from '@/core/platform/biometrics';
-import { WebBiometrics } from '@/core/platform/biometrics.web';
-import { Clipboard, WebClipboard } from '@/core/platform/clipboard';
-import { Clock, SystemClock } from '@/core/platform/clock';
-import { InAppBrowser } from '@/core/platform/in-app-browser';
-import { WebInAppBrowser } from '@/core/platform/in-app-browser.web';
+import { Clock } from '@/core/platform/clock';
 import { MediaPicker } from '@/core/platform/media-picker';
-import { WebMediaPicker } from '@/core/platform/media-picker.web';
-import { SecureStorage } from '@/core/platform/secure-storage';
-import { WebSecureStorage } from '@/core/platform/secure-storage.web';
-import { platformStatusBar, StatusBar } from '@/core/platform/status-bar';
-import { UrlLauncher } from '@/core/platform/url-launcher';
-import { WebUrlLauncher } from '@/core/platform/url-launcher.web';
-import { AppLock } from '@/core/security/app-lock';
-import { DeviceIdentity } from '@/core/security/device-identity';
 import { AccountsLocalDataSource } from '@/features/accounts/data/datasources/accounts-local-data-source';
 import { AccountsRemoteDataSourceImpl } from '@/features/accounts/data/datasources/accounts-remote-data-source-impl';
 import { AccountsRepositoryImpl } from '@/features/accounts/data/repositories/accounts-repository-impl';
@@ -42,11 +26,6 @@ import { AssistantRepository } from '@/features/assistant/domain/repositories/as
 import { GetSuggestions } from '@/features/assistant/domain/usecases/get-suggestions';
 import { SendMessage } from '@/features/assistant/domain/usecases/send-message';
 import { AssistantBloc } from '@/features/assistant/presentation/bloc/assistant-bloc';
-import { AuthRemoteDataSource } from '@/features/auth/data/datasources/auth-remote-data-source';
-import { AuthRepositoryImpl } from '@/features/auth/data/repositories/auth-repository-impl';
-import { AuthRepository } from '@/features/auth/domain/repositories/auth-repository';
-import { AuthCubit } from '@/features/auth/presentation/cubit/auth-cubit';
-import { AuthState } from '@/features/auth/presentation/cubit/auth-state';
 import { BeneficiariesDirectoryDataSource } from '@/features/beneficiary/data/datasources/beneficiaries-directory-data-source';
 import { BeneficiariesDirectoryRemoteDataSource } from '@/features/beneficiary/data/datasources/beneficiaries-directory-remote-data-source';
 import { BeneficiaryLocalDataSource } from '@/features/beneficiary/data/datasources/beneficiary-local-data-source';
@@ -140,6 +119,7 @@ import { GetRechargeRate } from '@/features/recharge/domain/usecases/get-recharg
 import { RenewRechargeLock } from '@/features/recharge/domain/usecases/renew-recharge-lock';
 import { UploadRechargeProof } from '@/features/recharge/domain/usecases/upload-recharge-proof';
 import { RechargeCubit } from '@/features/recharge/presentation/cubit/recharge-cubit';
+import { RechargeResumeCubit } from '@/features/recharge/presentation/cubit/recharge-resume-cubit';
 import { RoutePaymentsRemoteDataSource } from '@/features/route-payments/data/datasources/route-payments-remote-data-source';
 import { RoutePaymentsRepositoryImpl } from '@/features/route-payments/data/repositories/route-payments-repository-impl';
 import { RoutePaymentsRepository } from '@/features/route-payments/domain/repositories/route-payments-repository';
@@ -174,6 +154,7 @@ import { ConfirmTransfer } from '@/features/transfer/domain/usecases/confirm-tra
 import { GetTransferBeneficiaries } from '@/features/transfer/domain/usecases/get-transfer-beneficiaries';
 import { GetTransferQuote } from '@/features/transfer/domain/usecases/get-transfer-quote';
 import { TransferCubit } from '@/features/transfer/presentation/cubit/transfer-cubit';
+import { registerCore } from './core-injection';
 import { sl } from './service-locator';
 
 /**
@@ -182,50 +163,15 @@ import { sl } from './service-locator';
  */
 export async function configureDependencies(): Promise<void> {
   registerCore();
+  registerFeatureGroups();
+}
+
+/** Groups 2 to 5, after the core group: every feature's data sources, repositories, use cases, state holders. */
+export function registerFeatureGroups(): void {
   registerDataSources();
   registerRepositories();
   registerUseCases();
   registerBlocs();
-}
-
-function registerCore(): void {
-  // Platform ports first: the services below are given them.
-  sl.registerLazySingleton(BackButton, () => new WebBackButton());
-  sl.registerLazySingleton(AppLifecycle, () => new WebAppLifecycle());
-  sl.registerLazySingleton(StatusBar, platformStatusBar);
-  // The web store; a Keystore-backed adapter takes its place on Android.
-  sl.registerLazySingleton(SecureStorage, () => new WebSecureStorage());
-  sl.registerLazySingleton(Clock, () => new SystemClock());
-  sl.registerLazySingleton(Biometrics, () => new WebBiometrics(sl.get(SecureStorage)));
-  sl.registerLazySingleton(MediaPicker, () => new WebMediaPicker());
-  // A sandboxed frame on the web; the system's in-app browser takes its place on Android.
-  sl.registerLazySingleton(InAppBrowser, () => new WebInAppBrowser());
-  sl.registerLazySingleton(Clipboard, () => new WebClipboard());
-  // Outside links (chat, mail) in a new browser context; a native launcher takes its place on Android.
-  sl.registerLazySingleton(UrlLauncher, () => new WebUrlLauncher());
-  sl.registerLazySingleton(AuthSession, () => new AuthSession());
-  sl.registerLazySingleton(LocaleController, () => new LocaleController(sl.get(SecureStorage)));
-  sl.registerLazySingleton(DisplayCurrencyController, () => new DisplayCurrencyController());
-  sl.registerLazySingleton(
-    AppLock,
-    () => new AppLock(sl.get(TokenStore), sl.get(SecureStorage), sl.get(Clock), sl.get(Biometrics)),
-  );
-  sl.registerLazySingleton(DeviceIdentity, () => new DeviceIdentity(sl.get(SecureStorage)));
-  sl.registerLazySingleton(TokenStore, () => new TokenStore(sl.get(SecureStorage)));
-  sl.registerLazySingleton(ApiClient, () => new ApiClient(sl.get(TokenStore), sl.get(AuthSession)));
-  sl.registerLazySingleton(AuthRemoteDataSource, () => new AuthRemoteDataSource(sl.get(ApiClient)));
-  sl.registerLazySingleton(
-    AuthRepository,
-    () =>
-      new AuthRepositoryImpl(
-        sl.get(AuthRemoteDataSource),
-        sl.get(TokenStore),
-        sl.get(AuthSession),
-        sl.get(AppLock),
-        sl.get(DeviceIdentity),
-      ),
-  );
-  sl.registerFactory(AuthCubit, () => new AuthCubit(sl.get(AuthRepository), new AuthState()));
 }
 
 function registerDataSources(): void {
@@ -470,6 +416,16 @@ function registerBlocs(): void {
         sl.get(RenewRechargeLock),
         sl.get(DisplayCurrencyController),
         sl.get(Clock),
+      ),
+  );
+  sl.registerFactory(
+    RechargeResumeCubit,
+    () =>
+      new RechargeResumeCubit(
+        sl.get(GetBankRecharge),
+        sl.get(GetBankDocumentLink),
+        sl.get(UploadRechargeProof),
+        sl.get(RenewRechargeLock),
       ),
   );
   sl.registerFactory(

@@ -88,7 +88,7 @@ describe('LockPage', () => {
 
     await user.click(screen.getByRole('button', { name: 'Commencer' }));
     expect(screen.queryByRole('dialog')).toBeNull();
-    expect(screen.getByRole('heading', { name: 'Prenez un selfie' })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'Prenez un selfie' })).toBeTruthy();
     // Back at the first step closes the flow: the lock screen again, panel closed.
     await user.click(screen.getByRole('button', { name: 'Retour' }));
     expect(screen.queryByRole('heading', { name: 'Prenez un selfie' })).toBeNull();

@@ -1,7 +1,15 @@
-import type { ReactNode } from 'react';
-import { PinRecoveryFlow } from '@/features/pin-recovery/presentation/widgets/pin-recovery-flow';
+import { lazy, type ReactNode, Suspense } from 'react';
+import { whenFeaturesRegistered } from '@/core/di/feature-registrations';
 import { ForgotPinPanel } from './forgot-pin-panel';
 import { usePageState } from './use-page-state';
+
+// The recovery flow's state holder is in the feature groups of the registry, which load beside the
+// lock screen; the flow waits for them (and for its own chunk) when it is opened.
+const PinRecoveryFlow = lazy(async () => {
+  await whenFeaturesRegistered();
+  const m = await import('@/features/pin-recovery/presentation/widgets/pin-recovery-flow');
+  return { default: m.PinRecoveryFlow };
+});
 
 /**
  * The "forgot" path of the lock and new-device pages: the panel over the page, then the recovery
@@ -21,7 +29,11 @@ export function useForgotPin(): { open: () => void; covered: boolean; layers: Re
             onStart={() => page.update({ forgotShown: false, recoveryShown: true })}
           />
         )}
-        {recoveryShown && <PinRecoveryFlow onClose={() => page.update({ recoveryShown: false })} />}
+        {recoveryShown && (
+          <Suspense fallback={null}>
+            <PinRecoveryFlow onClose={() => page.update({ recoveryShown: false })} />
+          </Suspense>
+        )}
       </>
     ),
   };
