@@ -375,6 +375,18 @@ describe('ApiClient: requests', () => {
     ).resolves.toEqual({ url: '/echo/url/a%2Fb%20c?q=x%26y%3Dz+%C3%A9&limit=10' });
   });
 
+  it.each([
+    ['/me/transactions/..', 'a dot-dot id'],
+    ['/me/transactions/%2E%2E', 'an encoded dot-dot id'],
+    ['/me/transactions/.', 'a dot id'],
+    ['/me/transactions/', 'an empty id at the end'],
+    ['/parties//members', 'an empty id inside'],
+  ])('never sends %s (%s), which would reach another endpoint', async (path) => {
+    const { api } = await signedIn();
+    await expect(api.getJson(path)).rejects.toEqual(new ServerFailure());
+    expect(seen).toEqual([]);
+  });
+
   it('the file part has a generic type when the extension is unknown', async () => {
     const { api } = await signedIn();
     const reply = (await api.postMultipart('/echo/form', new Uint8Array([1]), 'scan')) as {

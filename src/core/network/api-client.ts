@@ -45,6 +45,24 @@ function isPublicAuth(path: string): boolean {
   return path.startsWith('/auth/otp') || path === REFRESH_PATH;
 }
 
+/**
+ * Ids go into paths encoded, but an id of "." or ".." (or an empty one) survives encoding and the URL
+ * parser would resolve it into another endpoint: such a path is never sent.
+ */
+function isSafePath(path: string): boolean {
+  const segments = path.split('?')[0].split('/').slice(1);
+  return segments.every((segment, i) => {
+    if (segment === '') return i === 0 && segments.length === 1;
+    let decoded: string;
+    try {
+      decoded = decodeURIComponent(segment);
+    } catch {
+      return false;
+    }
+    return decoded !== '.' && decoded !== '..';
+  });
+}
+
 function isMap(value: unknown): value is JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -108,6 +126,7 @@ export class ApiClient {
   }
 
   private async _run(request: ApiRequest): Promise<unknown> {
+    if (!isSafePath(request.path)) throw new ServerFailure();
     try {
       return await this._send(request);
     } catch (error) {

@@ -8,7 +8,7 @@ export class TransactionDetailRemoteDataSourceImpl extends TransactionDetailLoca
   }
 
   async getDetail(id: string): Promise<TransactionDetailModel> {
-    // Encoded so that an id holding "/", "?" or ".." cannot reach another endpoint.
+    // Encoded so that an id holding "/" or "?" cannot reach another endpoint ("." and ".." are refused by the client).
     const reply = await this.api.getJson(`/me/transactions/${encodeURIComponent(id)}`);
     return TransactionDetailModel.fromJson(reply, id);
   }
