@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { MemoryHistory, RouterView, route, StackNavigator } from '@/app/router';
 import { sl } from '@/core/di/service-locator';
 import { ServerFailure } from '@/core/error/failures';
+import { type AppLanguage, LanguageProvider, loadTexts } from '@/core/i18n/texts';
 import { DisplayCurrencyController } from '@/core/money/display-currency';
 import { MemoryBackButton } from '@/core/platform/back-button';
 import { MediaPicker } from '@/core/platform/media-picker';
@@ -127,7 +128,7 @@ function Home() {
 
 let backButton = new MemoryBackButton();
 
-async function mount(extra: unknown, displayCode = 'XOF') {
+async function mount(extra: unknown, displayCode = 'XOF', language: AppLanguage = 'fr') {
   backButton = new MemoryBackButton();
   const repo = new FakeRepository();
   const display = new DisplayCurrencyController();
@@ -164,11 +165,12 @@ async function mount(extra: unknown, displayCode = 'XOF') {
     backButton,
   });
   navigator.connect();
+  await loadTexts(language);
   render(
-    <>
+    <LanguageProvider language={language}>
       <RouterView navigator={navigator} />
       <OverlayHost />
-    </>,
+    </LanguageProvider>,
   );
   await act(async () => {
     void navigator.push('/recharge', extra);
@@ -229,6 +231,13 @@ describe('RechargeFlowPage', () => {
       screen.getByText(`Envoyez uniquement de l’USDC sur le réseau ${network}.`, { exact: false }),
     ).toBeTruthy();
     expect(screen.queryByText(`Réseau ${network}`) !== null).toBe(line);
+  });
+
+  it('speaks English on the crypto screen', async () => {
+    await mount(RechargeMethod.crypto, 'XOF', 'en');
+    expect(heading()).toBe('Crypto deposit');
+    expect(screen.getByText('base network')).toBeTruthy();
+    expect(screen.getByText(/^Only send USDC on the base network\./)).toBeTruthy();
   });
 
   it('shows the unavailable text for an empty address', async () => {
