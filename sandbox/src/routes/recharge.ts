@@ -42,6 +42,9 @@ const DOCUMENT_KINDS: Record<string, 'has_bank_details' | 'has_deposit_slip'> = 
   'deposit-slip': 'has_deposit_slip',
 };
 
+const RECHARGE_CONFLICT =
+  'Une recharge différente a déjà été créée dans ce parcours. Recommencez depuis l’accueil pour en créer une autre.';
+const PAYIN_CONFLICT = 'Ce paiement a déjà été envoyé avec un autre montant. Recommencez depuis l’accueil.';
 const PROOF_TOO_LARGE = 'Ce fichier dépasse 2 Mo. Choisissez un fichier plus léger.';
 const PROOF_BAD_FORMAT = 'Format non pris en charge. Envoyez un PDF, un JPG ou un PNG.';
 
@@ -196,7 +199,14 @@ interface Outcome {
  * Runs `perform` once per key and party: the same key with the same fingerprint replays the first
  * answer, another fingerprint is refused. Only a success is remembered, so a refusal may be retried.
  */
-function idempotent(ctx: SandboxContext, partyId: string, key: string, hash: string, perform: () => Outcome) {
+function idempotent(
+  ctx: SandboxContext,
+  partyId: string,
+  key: string,
+  hash: string,
+  conflict: string,
+  perform: () => Outcome,
+) {
   const { db } = ctx;
   return db.transaction((): Outcome => {
     const seen = db
@@ -204,10 +214,7 @@ function idempotent(ctx: SandboxContext, partyId: string, key: string, hash: str
       .get(partyId, key) as { body_hash: string; status: number; response: string } | undefined;
     if (seen) {
       if (seen.body_hash !== hash) {
-        return {
-          status: 409,
-          body: { message: 'Cette clé d’idempotence a déjà servi pour une autre opération.' },
-        };
+        return { status: 409, body: { message: conflict } };
       }
       return { status: seen.status, body: JSON.parse(seen.response) as Record<string, unknown> };
     }
@@ -351,7 +358,7 @@ export function registerRechargeRoutes(app: Hono<Env>, ctx: SandboxContext): voi
       return fail(c, 400, 'Le champ « method » doit valoir BANK ou CASH.');
     const bankId = body.collectionBankId;
     const hash = fingerprint(['POST /me/bank-recharges', amountMinor, bankId, method]);
-    const outcome = idempotent(ctx, partyId, key, hash, () => {
+    const outcome = idempotent(ctx, partyId, key, hash, RECHARGE_CONFLICT, () => {
       const bank = (
         typeof bankId === 'string'
           ? db.prepare('SELECT * FROM collection_banks WHERE id = ?').get(bankId)
@@ -518,7 +525,7 @@ export function registerRechargeRoutes(app: Hono<Env>, ctx: SandboxContext): voi
       return fail(c, 400, `Le montant doit être compris entre 0 et ${MAX_FUNDING_USDC} $.`);
     }
     const hash = fingerprint(['POST /payments/payin', amount, body.currency, body.method]);
-    const outcome = idempotent(ctx, partyId, key, hash, () => {
+    const outcome = idempotent(ctx, partyId, key, hash, PAYIN_CONFLICT, () => {
       const row = postEntry(ctx, amountMinor, {
         partyId,
         capability: 'PAYIN',
