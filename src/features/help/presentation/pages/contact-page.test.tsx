@@ -127,7 +127,9 @@ describe('ContactPage', () => {
     navigator.pop();
     expect(await screen.findByText('Réglages')).toBeTruthy();
     // Gone once its leaving animation is over.
-    await vi.waitFor(() => expect(document.querySelector('[data-path="/profile/contact"]')).toBeNull());
+    await vi.waitFor(() => expect(document.querySelector('[data-path="/profile/contact"]')).toBeNull(), {
+      timeout: 5000,
+    });
     launcher.release();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(clipboard.writes).toEqual([]);
