@@ -144,6 +144,24 @@ describe('request shapes', () => {
     ]);
   });
 
+  it.each([
+    [{ rate: '564' }, 564],
+    [{ rate: 564 }, 564],
+    [{ rate: '602.36' }, 602.36],
+    [{}, 0],
+  ])('reads the rate of %j as %d', async (reply, rate) => {
+    const { api } = recordingApi(reply);
+    expect(await new RechargeRemoteDataSourceImpl(api).getRechargeRate('XOF')).toBe(rate);
+  });
+
+  it.each([[{ rate: 'abc' }], [{ rate: '0x10' }], [{ rate: '' }], [{ rate: true }]])(
+    'refuses the rate of %j',
+    async (reply) => {
+      const { api } = recordingApi(reply);
+      await expect(new RechargeRemoteDataSourceImpl(api).getRechargeRate('XOF')).rejects.toThrow();
+    },
+  );
+
   it('gives "null" for a document link without "url"', async () => {
     const { api } = recordingApi({});
     expect(

@@ -13,6 +13,7 @@ import { requiredString } from '../models/recharge-json';
 import { RechargeLocalDataSource } from './recharge-local-data-source';
 
 const seg = encodeURIComponent;
+const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
 
 export class RechargeRemoteDataSourceImpl extends RechargeLocalDataSource {
   constructor(private readonly api: ApiClient) {
@@ -38,9 +39,9 @@ export class RechargeRemoteDataSourceImpl extends RechargeLocalDataSource {
   async getRechargeRate(currency: string): Promise<number> {
     const reply = asObject(await this.api.getJson('/me/recharge-rate', { query: { currency } }));
     const text = textOr(reply, 'rate', '0').trim();
-    const rate = text === '' ? Number.NaN : Number(text);
-    if (!Number.isFinite(rate)) throw new TypeError('taux illisible');
-    return rate;
+    // Plain decimals only: "0x10" or "1e3" are not rates.
+    if (!DECIMAL.test(text)) throw new TypeError('taux illisible');
+    return Number(text);
   }
 
   async getCryptoWallet(): Promise<CryptoWallet> {
