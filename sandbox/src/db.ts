@@ -262,6 +262,24 @@ const migrations: string[] = [
      created_at TEXT NOT NULL
    );
    CREATE INDEX payout_quotes_lookup ON payout_quotes (party_id, account_id, amount_minor);`,
+  // Mobile-money collections; their transaction and balance move when the operator confirms.
+  `CREATE TABLE momo_collections (
+     id TEXT PRIMARY KEY,
+     party_id TEXT NOT NULL REFERENCES parties(id),
+     transaction_id TEXT NOT NULL,
+     status TEXT NOT NULL,
+     amount_minor INTEGER NOT NULL,
+     currency TEXT NOT NULL,
+     quote_amount INTEGER NOT NULL,
+     fx_rate REAL NOT NULL,
+     service_id TEXT NOT NULL,
+     operator_name TEXT NOT NULL,
+     account_number TEXT NOT NULL,
+     payment_link TEXT,
+     reference_code TEXT NOT NULL,
+     created_at_ms INTEGER NOT NULL,
+     rate_locked_until_ms INTEGER NOT NULL
+   );`,
   // Funding: collection banks, bank-transfer and cash-deposit intents under a rate lock, short-lived
   // bank-document links, exchange offices and the rotating payment codes shown there.
   `CREATE TABLE collection_banks (
@@ -321,6 +339,48 @@ const migrations: string[] = [
      token TEXT PRIMARY KEY,
      party_id TEXT NOT NULL REFERENCES parties(id),
      issued_at INTEGER NOT NULL,
+     expires_at INTEGER NOT NULL
+   );`,
+  // Supplier payments through priced routes, with their documents and receipt links.
+  `CREATE TABLE route_payments (
+     id TEXT PRIMARY KEY,
+     party_id TEXT NOT NULL REFERENCES parties(id),
+     reference_code TEXT NOT NULL,
+     status TEXT NOT NULL,
+     route_rank INTEGER NOT NULL,
+     settlement_minor INTEGER NOT NULL,
+     settlement_currency TEXT NOT NULL,
+     total_cost_minor INTEGER NOT NULL,
+     collected_currency TEXT NOT NULL,
+     collected_decimals INTEGER NOT NULL,
+     locked_rate TEXT NOT NULL,
+     settlement_minutes INTEGER NOT NULL,
+     rate_locked_until INTEGER NOT NULL,
+     funding_method TEXT NOT NULL,
+     collection_bank_id TEXT NOT NULL,
+     beneficiary_account_id TEXT,
+     beneficiary_json TEXT,
+     beneficiary_name TEXT NOT NULL,
+     beneficiary_reference TEXT,
+     beneficiary_pending INTEGER NOT NULL,
+     failure_reason TEXT,
+     created_by TEXT NOT NULL,
+     created_at TEXT NOT NULL,
+     updated_at TEXT NOT NULL
+   );
+   CREATE TABLE route_payment_documents (
+     payment_id TEXT NOT NULL REFERENCES route_payments(id),
+     kind TEXT NOT NULL,
+     filename TEXT NOT NULL,
+     mime TEXT NOT NULL,
+     bytes BLOB NOT NULL,
+     size_bytes INTEGER NOT NULL,
+     uploaded_at TEXT NOT NULL,
+     PRIMARY KEY (payment_id, kind)
+   );
+   CREATE TABLE route_receipt_links (
+     token TEXT PRIMARY KEY,
+     payment_id TEXT NOT NULL REFERENCES route_payments(id),
      expires_at INTEGER NOT NULL
    );`,
 ];

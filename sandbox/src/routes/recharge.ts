@@ -545,6 +545,8 @@ export function registerRechargeRoutes(app: Hono<Env>, ctx: SandboxContext): voi
     });
     return c.json(outcome.body, outcome.status as 201);
   });
+
+  registerMomoRoutes(app, ctx);
 }
 
 function insertRecharge(ctx: SandboxContext, row: RechargeRow): void {
@@ -789,4 +791,219 @@ export function seedRecharge(ctx: SandboxContext): void {
       created_at: tx.created_at,
     });
   }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Mobile money: operators by currency and collections that move on with the sandbox clock.
+// ---------------------------------------------------------------------------------------------
+
+interface MomoOperatorSeed {
+  serviceId: string;
+  name: string;
+  validation: 'PHONE' | 'LINK';
+}
+
+/** Operators open per collection currency; a currency absent here has no mobile money yet. */
+export const MOMO_OPERATORS: Record<string, MomoOperatorSeed[]> = {
+  XOF: [
+    { serviceId: 'ORANGE_CI', name: 'Orange Money', validation: 'PHONE' },
+    { serviceId: 'MTN_CI', name: 'MTN MoMo', validation: 'PHONE' },
+    { serviceId: 'WAVE_CI', name: 'Wave', validation: 'LINK' },
+  ],
+};
+
+/** A collection waits this long for the payer, then the operator confirms it. */
+export const MOMO_CONFIRM_AFTER_MS = 10_000;
+/** The rate of a collection holds this long. */
+const MOMO_LOCK_MS = 15 * 60_000;
+
+/** Numbers whose digits end so are refused by the operator, to try the failure screens. */
+const MOMO_FAILING_SUFFIX = '4444';
+const MOMO_ABANDONED_SUFFIX = '9999';
+
+interface MomoCollectionRow {
+  id: string;
+  party_id: string;
+  transaction_id: string;
+  status: string;
+  amount_minor: number;
+  currency: string;
+  quote_amount: number;
+  fx_rate: number;
+  service_id: string;
+  operator_name: string;
+  account_number: string;
+  payment_link: string | null;
+  reference_code: string;
+  created_at_ms: number;
+  rate_locked_until_ms: number;
+}
+
+/** A phone number: digits with optional spaces, dots or dashes and a leading "+", 8 to 15 digits. */
+function validMomoPhone(raw: unknown): raw is string {
+  if (typeof raw !== 'string' || !/^\+?[\d .-]+$/.test(raw.trim())) return false;
+  const digits = raw.replace(/\D/g, '').length;
+  return digits >= 8 && digits <= 15;
+}
+
+function momoCollectionJson(row: MomoCollectionRow): Record<string, unknown> {
+  return {
+    paymentId: row.id,
+    referenceCode: row.reference_code,
+    status: row.status,
+    amountUsdc: (row.amount_minor / 1_000_000).toFixed(6),
+    quoteAmount: String(row.quote_amount),
+    quoteCurrency: row.currency,
+    fxRate: String(row.fx_rate),
+    operatorName: row.operator_name,
+    accountNumber: row.account_number,
+    paymentLink: row.payment_link,
+    rateLockedUntil: new Date(row.rate_locked_until_ms).toISOString(),
+  };
+}
+
+/**
+ * Brings a waiting collection up to the sandbox clock: once the confirmation delay is over it
+ * succeeds (crediting the wallet once, with its transaction) or, for the sandbox's refusal
+ * numbers, fails or is abandoned.
+ */
+function settleMomoCollection(ctx: SandboxContext, row: MomoCollectionRow): MomoCollectionRow {
+  if (row.status !== 'REQUIRES_ACTION' && row.status !== 'PENDING') return row;
+  const now = ctx.clock.now();
+  const elapsed = now - row.created_at_ms;
+  if (elapsed < MOMO_CONFIRM_AFTER_MS) return row;
+  const digits = row.account_number.replace(/\D/g, '');
+  const status = digits.endsWith(MOMO_FAILING_SUFFIX)
+    ? 'FAILED'
+    : digits.endsWith(MOMO_ABANDONED_SUFFIX)
+      ? 'CANCELED'
+      : 'SUCCEEDED';
+  ctx.db.transaction(() => {
+    const changed = ctx.db
+      .prepare(
+        "UPDATE momo_collections SET status = ? WHERE id = ? AND status IN ('REQUIRES_ACTION', 'PENDING')",
+      )
+      .run(status, row.id).changes;
+    if (changed === 0) return;
+    setTransactionStatus(ctx, row.party_id, row.transaction_id, status);
+    if (status === 'SUCCEEDED') adjustBalance(ctx, row.party_id, row.amount_minor);
+  })();
+  return ctx.db.prepare('SELECT * FROM momo_collections WHERE id = ?').get(row.id) as MomoCollectionRow;
+}
+
+function registerMomoRoutes(app: Hono<Env>, ctx: SandboxContext): void {
+  const { db, clock } = ctx;
+  const authed = requireAuth(ctx);
+  const money = requireRole(MONEY_ROLES);
+
+  app.get('/me/momo-operators', authed, money, (c) => {
+    const currency = (c.req.query('currency') ?? '').toUpperCase();
+    const operators = MOMO_OPERATORS[currency] ?? [];
+    return c.json(operators.map((o) => ({ serviceId: o.serviceId, name: o.name, validation: o.validation })));
+  });
+
+  app.post('/me/momo-collections', authed, money, async (c) => {
+    const body = await jsonBody(c);
+    const { partyId } = c.get('caller');
+    const key = body.idempotencyKey;
+    if (typeof key !== 'string' || key.trim() === '' || key.length > 128) {
+      return fail(c, 400, 'Le champ « idempotencyKey » est requis.');
+    }
+    const amountMinor = parseFundingUsdc(body.amountUsdc);
+    if (amountMinor === null) return fail(c, 400, 'Le montant « amountUsdc » est invalide.');
+    const currency = typeof body.currency === 'string' ? body.currency.toUpperCase() : '';
+    const operator = (MOMO_OPERATORS[currency] ?? []).find((o) => o.serviceId === body.serviceId);
+    if (!operator) return fail(c, 422, 'Cet opérateur n’est pas proposé pour cette devise.');
+    if (!validMomoPhone(body.accountNumber)) {
+      return fail(c, 400, 'Le numéro à débiter est invalide.');
+    }
+    const accountNumber = body.accountNumber;
+    const bodyHash = createHash('sha256')
+      .update(
+        JSON.stringify([
+          'POST /me/momo-collections',
+          amountMinor,
+          currency,
+          operator.serviceId,
+          accountNumber,
+        ]),
+      )
+      .digest('hex');
+
+    const outcome = db.transaction((): { status: number; body: Record<string, unknown> } => {
+      const seen = db
+        .prepare('SELECT body_hash, status, response FROM idempotency WHERE party_id = ? AND key = ?')
+        .get(partyId, key) as { body_hash: string; status: number; response: string } | undefined;
+      if (seen) {
+        if (seen.body_hash !== bodyHash) {
+          return {
+            status: 409,
+            body: { message: 'Cette clé d’idempotence a déjà servi pour une autre demande.' },
+          };
+        }
+        // The same request again: the collection it created, as it stands now.
+        const id = (JSON.parse(seen.response) as { paymentId: string }).paymentId;
+        const row = db.prepare('SELECT * FROM momo_collections WHERE id = ?').get(id) as MomoCollectionRow;
+        return { status: seen.status, body: momoCollectionJson(row) };
+      }
+      const rate = fundingRate(ctx, currency) ?? 1;
+      const quoteAmount = Math.ceil((amountMinor / 1_000_000) * rate);
+      const id = newId('mmc');
+      const referenceCode = `PAV-M-${Math.floor(1000 + Math.random() * 9000)}`;
+      const tx = recordTransaction(ctx, {
+        partyId,
+        capability: 'PAYIN',
+        method: 'MOMO',
+        product: 'MOMO_RECHARGE',
+        amountMinor,
+        label: operator.name,
+        referenceCode,
+        status: 'REQUIRES_ACTION',
+        quoteAmountMinor: quoteAmount,
+        quoteCurrency: currency,
+      });
+      const now = clock.now();
+      const paymentLink =
+        operator.validation === 'LINK'
+          ? `https://pay.sandbox.pavi.test/momo/${encodeURIComponent(id)}`
+          : null;
+      db.prepare(
+        `INSERT INTO momo_collections (id, party_id, transaction_id, status, amount_minor, currency, quote_amount,
+           fx_rate, service_id, operator_name, account_number, payment_link, reference_code, created_at_ms,
+           rate_locked_until_ms)
+         VALUES (?, ?, ?, 'REQUIRES_ACTION', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      ).run(
+        id,
+        partyId,
+        tx.id,
+        amountMinor,
+        currency,
+        quoteAmount,
+        rate,
+        operator.serviceId,
+        operator.name,
+        accountNumber,
+        paymentLink,
+        referenceCode,
+        now,
+        now + MOMO_LOCK_MS,
+      );
+      const row = db.prepare('SELECT * FROM momo_collections WHERE id = ?').get(id) as MomoCollectionRow;
+      const answer = momoCollectionJson(row);
+      db.prepare(
+        'INSERT INTO idempotency (key, party_id, body_hash, status, response) VALUES (?, ?, ?, ?, ?)',
+      ).run(key, partyId, bodyHash, 201, JSON.stringify({ paymentId: id }));
+      return { status: 201, body: answer };
+    })();
+    return c.json(outcome.body, outcome.status as 201);
+  });
+
+  app.get('/me/momo-collections/:id', authed, money, (c) => {
+    const { partyId } = c.get('caller');
+    const row = db
+      .prepare('SELECT * FROM momo_collections WHERE id = ? AND party_id = ?')
+      .get(c.req.param('id'), partyId) as MomoCollectionRow | undefined;
+    if (!row) return fail(c, 404, 'Recharge introuvable.');
+    return c.json(momoCollectionJson(settleMomoCollection(ctx, row)));
+  });
 }

@@ -1,0 +1,96 @@
+import { MOMO_CONFIRM_AFTER_MS } from '../sandbox/src/routes/recharge';
+import { expect, test } from './fixtures/sandbox';
+import { signInToHome } from './pages/home-screen';
+import { MobileMoneyScreen, ResumeScreen } from './pages/recharge-more-screens';
+import { RechargeScreens } from './pages/recharge-screens';
+
+const AWA = '0700000002';
+
+test('from the activities, Awa resumes her pending bank funding and sends its proof', async ({
+  page,
+  checkA11y,
+}) => {
+  const home = await signInToHome(page, AWA);
+  await home.action('Activités').click();
+  const cards = page.getByRole('region', { name: 'Transactions en cours' }).getByRole('listitem');
+  await cards.filter({ hasText: 'Virement NSIA Banque' }).getByRole('button').click();
+  await expect(page).toHaveURL(/\/recharge\/resume\/brc_awa_nsia_proof$/);
+
+  const resume = new ResumeScreen(page);
+  await resume.expectShown();
+  await expect(resume.countdown).toBeVisible();
+  await expect(page.getByText('NSIA Banque', { exact: true })).toBeVisible();
+  await expect(page.getByText('PAV-R-1090')).toBeVisible();
+  await expect(resume.sendProof).toHaveAttribute('aria-disabled', 'true');
+  await checkA11y();
+
+  await new RechargeScreens(page).attachProof('preuve-nsia.png');
+  await resume.sendProof.click();
+  await expect(page.getByRole('heading', { name: /Rechargement\s*en cours !/ })).toBeVisible();
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  await expect(page).toHaveURL(/\/$/);
+
+  // Once the proof is in, the funding no longer waits for it.
+  await page.goto('/recharge/resume/brc_awa_nsia_proof');
+  await expect(page.getByText('Preuve reçue. En attente de réception des fonds.')).toBeVisible();
+});
+
+test('a mobile-money collection is followed until the operator confirms it', async ({
+  page,
+  sandbox,
+  checkA11y,
+}) => {
+  const home = await signInToHome(page, AWA);
+  await home.action('Recharger').click();
+  const recharge = new RechargeScreens(page);
+  await recharge.chooseMethod('Mobile Money');
+  await recharge.type('10');
+  await recharge.button('Continuer').click();
+
+  const momo = new MobileMoneyScreen(page);
+  await expect(momo.heading).toBeVisible();
+  await expect(momo.request).toHaveAttribute('aria-disabled', 'true');
+  await checkA11y();
+  await momo.requestPayment('Orange Money', '07 00 00 00');
+  await expect(momo.waiting).toBeVisible();
+  await expect(
+    page.getByText('Une demande de paiement Orange Money a été envoyée sur votre téléphone.', {
+      exact: false,
+    }),
+  ).toBeVisible();
+  await checkA11y();
+
+  // The operator confirms once the sandbox clock has moved; the next poll sees it.
+  sandbox.advanceClock(MOMO_CONFIRM_AFTER_MS);
+  await expect(page.getByRole('heading', { name: 'Recharge effectuée' })).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText(/ \$ ont été ajoutés à votre solde\.$/)).toBeVisible();
+  await momo.close.click();
+  await expect(recharge.heading('Rechargement')).toBeVisible();
+});
+
+test('a refused collection request shows the operator’s message and can be sent again', async ({
+  page,
+  sandbox,
+}) => {
+  const home = await signInToHome(page, AWA);
+  await home.action('Recharger').click();
+  const recharge = new RechargeScreens(page);
+  await recharge.chooseMethod('Mobile Money');
+  await recharge.type('10');
+  await recharge.button('Continuer').click();
+
+  sandbox.fault({
+    method: 'POST',
+    path: '/me/momo-collections',
+    kind: 'status',
+    status: 422,
+    body: { message: 'Le service Orange Money est momentanément indisponible.' },
+  });
+  const momo = new MobileMoneyScreen(page);
+  await momo.requestPayment('Orange Money', '07 00 00 00');
+  await expect(momo.error).toHaveText('Le service Orange Money est momentanément indisponible.');
+  await expect(momo.waiting).toHaveCount(0);
+
+  await momo.request.click();
+  await expect(momo.waiting).toBeVisible();
+});
