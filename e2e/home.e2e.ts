@@ -1,6 +1,6 @@
 import { expect, type SandboxHandle, test } from './fixtures/sandbox';
 import { signInToHome } from './pages/home-screen';
-import { RouteErrorScreen } from './pages/route-error-screen';
+import { RoutePaymentScreens } from './pages/route-payment-screens';
 
 const AWA = { national: '0700000002', phone: '+2250700000002' };
 const KOFI = { national: '0700000003', userId: 'usr_kofi', companyId: 'pty_kofi_sarl' };
@@ -134,7 +134,7 @@ test('a business owner in his company sees the best-route card, which opens the 
   await home.bestRoute.click();
   // The business guard lets him through now that the home screen has reported the company.
   await expect(page).toHaveURL(/\/route-payment$/);
-  await new RouteErrorScreen(page).expectShown();
+  await new RoutePaymentScreens(page).expectStep('Montant et devise de votre fournisseur');
 });
 
 test('the activity screen lists the seeded pending operations and resumes a funding', async ({
