@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { MOMO_CONFIRM_AFTER_MS } from '../sandbox/src/routes/recharge';
 import { expect, test } from './fixtures/sandbox';
 import { signInToHome } from './pages/home-screen';
@@ -35,17 +36,23 @@ test('from the activities, Awa resumes her pending bank funding and sends its pr
   await expect(page.getByText('Preuve reçue. En attente de réception des fonds.')).toBeVisible();
 });
 
-test('a mobile-money collection is followed until the operator confirms it', async ({
-  page,
-  sandbox,
-  checkA11y,
-}) => {
+/** Signs Awa in and goes from home to the mobile-money screen for 10 in her display currency. */
+async function openMobileMoney(page: Page): Promise<RechargeScreens> {
   const home = await signInToHome(page, AWA);
   await home.action('Recharger').click();
   const recharge = new RechargeScreens(page);
   await recharge.chooseMethod('Mobile Money');
   await recharge.type('10');
   await recharge.button('Continuer').click();
+  return recharge;
+}
+
+test('a mobile-money collection is followed until the operator confirms it', async ({
+  page,
+  sandbox,
+  checkA11y,
+}) => {
+  const recharge = await openMobileMoney(page);
 
   const momo = new MobileMoneyScreen(page);
   await expect(momo.heading).toBeVisible();
@@ -72,12 +79,7 @@ test('a refused collection request shows the operator’s message and can be sen
   page,
   sandbox,
 }) => {
-  const home = await signInToHome(page, AWA);
-  await home.action('Recharger').click();
-  const recharge = new RechargeScreens(page);
-  await recharge.chooseMethod('Mobile Money');
-  await recharge.type('10');
-  await recharge.button('Continuer').click();
+  await openMobileMoney(page);
 
   sandbox.fault({
     method: 'POST',
