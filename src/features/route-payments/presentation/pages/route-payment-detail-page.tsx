@@ -32,7 +32,7 @@ function DetailView() {
 
   const back = () => {
     if (nav.canPop()) nav.pop();
-    else nav.go('/activities');
+    else nav.go('/');
   };
   useBackHandler(() => {
     back();
