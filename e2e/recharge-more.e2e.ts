@@ -96,3 +96,28 @@ test('a refused collection request shows the operator’s message and can be sen
   await momo.request.click();
   await expect(momo.waiting).toBeVisible();
 });
+
+test('an exchange office shows the rotating payment code as a QR code with its countdown', async ({
+  page,
+  checkA11y,
+}) => {
+  const home = await signInToHome(page, AWA);
+  await home.action('Recharger').click();
+  const recharge = new RechargeScreens(page);
+  await recharge.chooseMethod('Bureau de change');
+  await expect(recharge.heading('Bureaux de change')).toBeVisible();
+  const office = page.getByRole('button', { name: /Change Plus Plateau/ });
+  await expect(office).toContainText('1 $ = 605 XOF');
+  await checkA11y();
+
+  await office.click();
+  await expect(recharge.heading('QR PAVI')).toBeVisible();
+  await expect(page.getByRole('img', { name: 'QR code de votre compte PAVI' })).toHaveAttribute(
+    'src',
+    /^data:image\/svg/,
+  );
+  await expect(page.getByRole('timer')).toHaveText(/^Nouveau code dans \d+ s$/);
+  await checkA11y();
+  await page.getByRole('button', { name: 'Retour', exact: true }).click();
+  await expect(recharge.heading('Bureaux de change')).toBeVisible();
+});
