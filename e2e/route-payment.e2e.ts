@@ -31,7 +31,7 @@ async function openFlow(page: import('@playwright/test').Page, sandbox: SandboxH
 }
 
 /** Invoice, comparison, the first route, a new euro supplier with its invoice, then a bank transfer. */
-async function engageEuroPayment(flow: RoutePaymentScreens) {
+async function engageEuroPayment(flow: RoutePaymentScreens, check: () => Promise<void> = async () => {}) {
   await flow.chooseSettlement('EUR');
   await flow.type('1500');
   await expect(flow.amount).toHaveText('1\u202f500 EUR');
@@ -39,6 +39,7 @@ async function engageEuroPayment(flow: RoutePaymentScreens) {
 
   await flow.expectStep('Choisissez la route qui vous convient');
   await expect(flow.routeCards.first()).toBeVisible();
+  await check();
   await flow.routeCards.first().click();
 
   await flow.expectStep('Qui devez-vous payer ?');
@@ -49,6 +50,7 @@ async function engageEuroPayment(flow: RoutePaymentScreens) {
   await flow.field('BIC / SWIFT').fill('AGRIFRPP');
   await flow.attach(/^Facture du fournisseur/, 'facture.pdf', 'application/pdf', aPdf());
   await expect(flow.button(/facture\.pdf/)).toBeVisible();
+  await check();
   await flow.button('Continuer').click();
 
   await flow.expectStep('Comment financez-vous ce paiement ?');
@@ -63,7 +65,7 @@ test('a business owner pays a new supplier through a priced route and sees the l
 }) => {
   const { flow, home } = await openFlow(page, sandbox);
   await checkA11y();
-  await engageEuroPayment(flow);
+  await engageEuroPayment(flow, checkA11y);
   await checkA11y();
   await flow.collectionBank().first().click();
   await flow.button('Confirmer et bloquer le taux').click();

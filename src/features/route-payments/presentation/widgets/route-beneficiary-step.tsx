@@ -294,7 +294,7 @@ function DocumentSlot({
             <span className={styles.boxText}>
               {document.name} · {kiloBytes(document.size)} ko
             </span>
-            <span className={styles.accent}>Remplacer</span>
+            <span className={styles.accentText}>Remplacer</span>
           </>
         ) : (
           <>
