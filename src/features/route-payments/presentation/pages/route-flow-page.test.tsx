@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { MemoryHistory, RouterView, route, StackNavigator } from '@/app/router';
 import { sl } from '@/core/di/service-locator';
+import { ServerFailure } from '@/core/error/failures';
 import { OverlayHost } from '@/core/widgets/overlay-host';
 import { resetOverlays } from '@/core/widgets/overlay-store';
 import { flush } from '@/features/parties/domain/repositories/parties-repository-test-support';
@@ -172,5 +173,22 @@ describe('RouteFlowPage', () => {
     await click(button('Facture du fournisseur *'));
     expect(screen.getByText('Fichier trop petit pour être lisible.')).toBeTruthy();
     expect(screen.getAllByText('PDF, JPEG ou PNG')).toHaveLength(2);
+  });
+
+  it('shows a failed comparison in one snack bar and stays on the invoice', async () => {
+    const { repository, cubit } = await mount(({ repository }) => {
+      repository.comparison = comparisonOf();
+    });
+    const failing = new ServerFailure('Impossible de comparer les routes.');
+    repository.compare = async () => {
+      throw failing;
+    };
+    await type('7');
+    await click(button('Comparer les routes'));
+    expect(screen.getAllByText('Impossible de comparer les routes.')).toHaveLength(1);
+    // The same message published again without a clearing state in between adds no snack bar.
+    act(() => cubit.appendDigit('1'));
+    expect(screen.getAllByText('Impossible de comparer les routes.')).toHaveLength(1);
+    subtitle('Montant et devise de votre fournisseur');
   });
 });
