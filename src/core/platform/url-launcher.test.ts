@@ -32,6 +32,14 @@ describe('launchableUrl', () => {
   ])('refuses %s', (_, raw) => {
     expect(launchableUrl(raw)).toBeNull();
   });
+
+  it.each([
+    ['a document of the back end served beside the app', 'http://127.0.0.1:5173/api/media/doc/1', true],
+    ['the same host on another port', 'http://127.0.0.1:8787/api/media/doc/1', false],
+    ['another host over http', 'http://example.test/doc', false],
+  ])('judges %s against the app origin', (_, raw, allowed) => {
+    expect(launchableUrl(raw, 'http://127.0.0.1:5173') !== null).toBe(allowed);
+  });
 });
 
 describe('WebUrlLauncher', () => {

@@ -13,16 +13,18 @@ export class UrlLaunchFailure extends Failure {
 
 /**
  * The address to hand to an outside application, or null when it may not leave the app: only an
- * absolute `https:` address with a host (the messaging apps' chat links are such addresses) and a
- * `mailto:` address with a recipient.
+ * absolute `https:` address with a host (the messaging apps' chat links are such addresses), a
+ * `mailto:` address with a recipient, and an address on the app's own origin (the back end's
+ * documents when it is served beside the app, as the sandbox is over plain http on loopback).
  */
-export function launchableUrl(raw: string): URL | null {
+export function launchableUrl(raw: string, ownOrigin?: string): URL | null {
   let url: URL;
   try {
     url = new URL(raw);
   } catch {
     return null;
   }
+  if (ownOrigin !== undefined && url.origin === ownOrigin && /^https?:$/.test(url.protocol)) return url;
   if (url.protocol === 'https:') return url.hostname === '' ? null : url;
   if (url.protocol === 'mailto:') return url.pathname.trim() === '' ? null : url;
   return null;

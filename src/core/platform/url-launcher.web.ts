@@ -11,7 +11,7 @@ export class WebUrlLauncher extends UrlLauncher {
   }
 
   async open(raw: string, failureMessage: string): Promise<void> {
-    const url = launchableUrl(raw);
+    const url = launchableUrl(raw, window.location.origin);
     if (!url) throw new UrlLaunchFailure(failureMessage);
     try {
       // With "noopener" the browser returns null even when the page opened, so only a throw
