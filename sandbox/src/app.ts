@@ -16,6 +16,7 @@ import { registerPinRoutes } from './routes/pin';
 import { registerPinRecoveryRoutes } from './routes/pin-recovery';
 import { registerProfileRoutes } from './routes/profile';
 import { registerRechargeRoutes } from './routes/recharge';
+import { registerRoutePaymentsRoutes } from './routes/route-payments';
 import { registerSettingsRoutes } from './routes/settings';
 import { registerSimulatorRoutes } from './routes/simulator';
 import { registerTransactionsRoutes } from './routes/transactions';
@@ -69,6 +70,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
   registerPinRecoveryRoutes(app, ctx);
   registerTransferRoutes(app, ctx);
   registerSimulatorRoutes(app, ctx);
+  registerRoutePaymentsRoutes(app, ctx);
   app.notFound((c) => c.json({ message: 'Ressource introuvable.' }, 404));
   app.onError((err, c) => {
     if (err.message === 'connection dropped') throw err;

@@ -6,6 +6,7 @@ import { seedPersonalInfo } from './routes/onboarding';
 import { seedParties, seedUnverifiedCompany } from './routes/parties';
 import { hashAccountPin } from './routes/pin';
 import { seedRecharge } from './routes/recharge';
+import { seedRoutePayments } from './routes/route-payments';
 import { seedSettings } from './routes/settings';
 
 /** Demo personas; the README lists them. Sign in with the phone number, the code is shown. */
@@ -67,6 +68,7 @@ export function seed(ctx: SandboxContext): void {
     seedSettings(ctx);
     seedAccounts(ctx);
     seedUnverifiedCompany(ctx);
+    seedRoutePayments(ctx);
     seedRecharge(ctx);
   })();
 }

@@ -1,0 +1,747 @@
+import { createHash } from 'node:crypto';
+import type { Context, Hono } from 'hono';
+import {
+  type Env,
+  fail,
+  jsonBody,
+  MONEY_ROLES,
+  newId,
+  newToken,
+  requireAuth,
+  requireRole,
+  type SandboxContext,
+} from '../context';
+import { recordTransaction, setTransactionStatus } from '../ledger';
+import { personas } from '../seed';
+import { seededOperations } from './home';
+import { documentProblem } from './identity-changes';
+
+const BUSINESS_TYPES = ['COMPANY', 'MERCHANT'];
+
+/** A locked rate holds this long; the proof must arrive before it ends. */
+export const ROUTE_RATE_LOCK_MS = 30 * 60_000;
+/** A receipt link opens the file for this long. */
+const RECEIPT_LINK_TTL_MS = 10 * 60_000;
+
+/** Local currency per unit of each settlement currency (XOF and XAF are at par). */
+const LOCAL_PER_UNIT: Record<string, number> = { EUR: 655.957, USD: 605, CNY: 84.2, USDT: 606 };
+const SETTLEMENT = Object.keys(LOCAL_PER_UNIT);
+const COLLECTED = ['XOF', 'XAF'];
+/** Minor-unit decimals of the collected currencies: the CFA francs have none. */
+const COLLECTED_DECIMALS = 0;
+
+/** The priced routes: margin on the rate, fee on the cost, delay until the supplier is paid. */
+const ROUTES = [
+  { rank: 1, margin: 0.012, fee: 0.01, minutes: 2880 },
+  { rank: 2, margin: 0.006, fee: 0.015, minutes: 1440 },
+  { rank: 3, margin: 0.02, fee: 0.005, minutes: 90 },
+];
+
+const COUNTRIES: Record<string, { code: string; name: string }[]> = {
+  EUR: [
+    { code: 'FR', name: 'France' },
+    { code: 'DE', name: 'Allemagne' },
+    { code: 'ES', name: 'Espagne' },
+    { code: 'IT', name: 'Italie' },
+    { code: 'BE', name: 'Belgique' },
+    { code: 'TR', name: 'Turquie' },
+  ],
+  USD: [
+    { code: 'US', name: 'États-Unis' },
+    { code: 'AE', name: 'Émirats arabes unis' },
+    { code: 'CN', name: 'Chine' },
+    { code: 'NG', name: 'Nigeria' },
+  ],
+  CNY: [{ code: 'CN', name: 'Chine' }],
+};
+
+const NETWORKS = [
+  { code: 'TRON', name: 'Tron (TRC-20)' },
+  { code: 'ETHEREUM', name: 'Ethereum (ERC-20)' },
+  { code: 'BSC', name: 'BNB Smart Chain (BEP-20)' },
+];
+
+/** Beyond the company name, what a new supplier paid in each currency must give. */
+const REQUIRED_SUPPLIER_FIELDS: Record<string, string[]> = {
+  EUR: ['iban', 'bic'],
+  USD: ['accountNumber', 'bic'],
+  CNY: ['accountNumber', 'cnyBankCode'],
+  USDT: ['cryptoAddress'],
+};
+const SUPPLIER_KEYS = [
+  'companyName',
+  'countryCode',
+  'bankName',
+  'iban',
+  'bic',
+  'accountNumber',
+  'routingNumber',
+  'cnyBankCode',
+  'cryptoAddress',
+  'cryptoNetwork',
+];
+
+/** Who may move from which status: proof, review, settlement; cancellation only before settling. */
+const CANCELABLE = ['REQUIRES_ACTION', 'PENDING'];
+const TERMINAL = ['SUCCEEDED', 'FAILED', 'REVERSED', 'CANCELED'];
+const ADVANCES: Record<string, string[]> = {
+  PENDING: ['SETTLING', 'FAILED'],
+  SETTLING: ['SUCCEEDED', 'FAILED'],
+  SUCCEEDED: ['REVERSED'],
+};
+const EXPIRED_REASON = 'Le taux bloqué a expiré avant la réception de la preuve.';
+
+/** A bank of the funding flow's collection list; route payments are paid into the same accounts. */
+interface BankRow {
+  id: string;
+  currency: string;
+  name: string;
+  account_name: string;
+  account_number: string | null;
+  iban: string | null;
+}
+
+interface PaymentRow {
+  id: string;
+  party_id: string;
+  reference_code: string;
+  status: string;
+  route_rank: number;
+  settlement_minor: number;
+  settlement_currency: string;
+  total_cost_minor: number;
+  collected_currency: string;
+  collected_decimals: number;
+  locked_rate: string;
+  settlement_minutes: number;
+  rate_locked_until: number;
+  funding_method: string;
+  collection_bank_id: string;
+  beneficiary_account_id: string | null;
+  beneficiary_json: string | null;
+  beneficiary_name: string;
+  beneficiary_reference: string | null;
+  beneficiary_pending: number;
+  failure_reason: string | null;
+  created_at: string;
+}
+
+interface PricedRoute {
+  rank: number;
+  rate: number;
+  minutes: number;
+  costMinor: number;
+  feeMinor: number;
+  totalMinor: number;
+}
+
+/** "1500", "1500." or "1500.5" as whole cents; null for anything else or for zero. */
+export function parseInvoiceAmount(raw: unknown): number | null {
+  if (typeof raw !== 'string' || !/^\d{1,12}(\.\d{0,2})?$/.test(raw)) return null;
+  const [whole, cents = ''] = raw.split('.');
+  const minor = Number(whole) * 100 + Number(cents.padEnd(2, '0'));
+  return minor > 0 ? minor : null;
+}
+
+const rateText = (rate: number) => rate.toFixed(4);
+const centsText = (minor: number) => (minor / 100).toFixed(2);
+
+/** Every route for an amount in cents of `settlement`, paid in `collected`. */
+function priceRoutes(settlementMinor: number, settlement: string): PricedRoute[] {
+  const base = LOCAL_PER_UNIT[settlement];
+  return ROUTES.map((r) => {
+    const rate = Number(rateText(base * (1 + r.margin)));
+    const costMinor = Math.round((settlementMinor / 100) * rate * 10 ** COLLECTED_DECIMALS);
+    const feeMinor = Math.round(costMinor * r.fee);
+    return { rank: r.rank, rate, minutes: r.minutes, costMinor, feeMinor, totalMinor: costMinor + feeMinor };
+  });
+}
+
+function optionJson(route: PricedRoute, all: PricedRoute[]): Record<string, unknown> {
+  const lowest = (pick: (r: PricedRoute) => number) => Math.min(...all.map(pick));
+  return {
+    rank: route.rank,
+    rate: rateText(route.rate),
+    settlementMinutes: route.minutes,
+    costMinor: String(route.costMinor),
+    feeMinor: String(route.feeMinor),
+    totalCostMinor: String(route.totalMinor),
+    bestRate: route.rate === lowest((r) => r.rate),
+    fastest: route.minutes === lowest((r) => r.minutes),
+    balanced: route.totalMinor === lowest((r) => r.totalMinor),
+  };
+}
+
+function masked(text: string | null): string | undefined {
+  if (text === null || text === '') return undefined;
+  return text.length > 4 ? `••••${text.slice(-4)}` : text;
+}
+
+function trimmedText(value: unknown): string {
+  return typeof value === 'string' ? value.trim() : '';
+}
+
+/** The new supplier as stored, or the French reason it is refused. */
+function parseSupplier(raw: unknown, settlement: string): Record<string, string> | string {
+  if (!raw || typeof raw !== 'object' || Array.isArray(raw)) return 'Le fournisseur est incomplet.';
+  const given = raw as Record<string, unknown>;
+  const supplier: Record<string, string> = {};
+  for (const key of SUPPLIER_KEYS) {
+    if (given[key] !== undefined && given[key] !== null && typeof given[key] !== 'string') {
+      return `Le champ « ${key} » doit être un texte.`;
+    }
+    const value = trimmedText(given[key]);
+    if (value.length > 120) return `Le champ « ${key} » est trop long.`;
+    if (value !== '') supplier[key] = key === 'countryCode' ? value.toUpperCase() : value;
+  }
+  if ((supplier.companyName ?? '').length < 2) return 'Le nom du fournisseur est trop court.';
+  for (const key of REQUIRED_SUPPLIER_FIELDS[settlement] ?? []) {
+    if (!supplier[key]) return `Le champ « ${key} » est requis pour un paiement en ${settlement}.`;
+  }
+  return supplier;
+}
+
+interface SavedAccountRow {
+  id: string;
+  rail: string;
+  destination_currency: string | null;
+  iban: string | null;
+  account_number: string | null;
+  crypto_address: string | null;
+  first_name: string | null;
+  last_name: string | null;
+}
+
+function supplierNameOf(a: SavedAccountRow): string {
+  const parts = [a.first_name, a.last_name].filter((p): p is string => p !== null && p.trim() !== '');
+  return parts.map((p) => p.trim()).join(' ') || 'Fournisseur';
+}
+
+/** The money-moving request's fingerprint: the same key must come with the same request. */
+function fingerprint(body: Record<string, unknown>): string {
+  const { idempotencyKey: _key, ...rest } = body;
+  const canonical = (v: unknown): unknown =>
+    v && typeof v === 'object' && !Array.isArray(v)
+      ? Object.fromEntries(
+          Object.keys(v)
+            .sort()
+            .map((k) => [k, canonical((v as Record<string, unknown>)[k])]),
+        )
+      : v;
+  return createHash('sha256')
+    .update(JSON.stringify(['POST /me/route-payments', canonical(rest)]))
+    .digest('hex');
+}
+
+async function readFile(c: Context<Env>): Promise<{ bytes: Uint8Array; name: string } | null> {
+  try {
+    const form = await c.req.parseBody();
+    const file = form.file;
+    if (!(file instanceof File)) return null;
+    return { bytes: new Uint8Array(await file.arrayBuffer()), name: file.name || 'document' };
+  } catch {
+    return null;
+  }
+}
+
+export function registerRoutePaymentsRoutes(app: Hono<Env>, ctx: SandboxContext): void {
+  const { db, clock } = ctx;
+  const authed = requireAuth(ctx);
+  const money = requireRole(MONEY_ROLES);
+  const business = async (c: Context<Env>, next: () => Promise<void>) => {
+    if (!BUSINESS_TYPES.includes(c.get('caller').partyType)) {
+      return fail(c, 403, 'Les paiements fournisseurs sont réservés aux comptes entreprise.');
+    }
+    await next();
+  };
+
+  const bankOf = (id: string) =>
+    db.prepare('SELECT * FROM collection_banks WHERE id = ?').get(id) as BankRow | undefined;
+
+  /** A payment whose lock ran out before its proof fails, once, with its ledger row. */
+  const expireIfDue = (row: PaymentRow): PaymentRow => {
+    if (row.status !== 'REQUIRES_ACTION' || clock.now() < row.rate_locked_until) return row;
+    db.transaction(() => {
+      db.prepare('UPDATE route_payments SET status = ?, failure_reason = ?, updated_at = ? WHERE id = ?').run(
+        'FAILED',
+        EXPIRED_REASON,
+        clock.iso(),
+        row.id,
+      );
+      setTransactionStatus(ctx, row.party_id, row.id, 'FAILED');
+    })();
+    return { ...row, status: 'FAILED', failure_reason: EXPIRED_REASON };
+  };
+
+  /** The caller's own payment, brought up to date with the clock; none for anyone else's. */
+  const ownPayment = (c: Context<Env>): PaymentRow | undefined => {
+    const row = db
+      .prepare('SELECT * FROM route_payments WHERE id = ? AND party_id = ?')
+      .get(c.req.param('id'), c.get('caller').partyId) as PaymentRow | undefined;
+    return row ? expireIfDue(row) : undefined;
+  };
+
+  const paymentJson = (row: PaymentRow): Record<string, unknown> => {
+    const receipt = db
+      .prepare("SELECT uploaded_at FROM route_payment_documents WHERE payment_id = ? AND kind = 'proof'")
+      .get(row.id) as { uploaded_at: string } | undefined;
+    const bank = bankOf(row.collection_bank_id);
+    const out: Record<string, unknown> = {
+      paymentId: row.id,
+      referenceCode: row.reference_code,
+      status: row.status,
+      routeRank: row.route_rank,
+      settlementAmount: centsText(row.settlement_minor),
+      settlementCurrency: row.settlement_currency,
+      totalCost: String(row.total_cost_minor / 10 ** row.collected_decimals),
+      collectedCurrency: row.collected_currency,
+      lockedRate: row.locked_rate,
+      settlementMinutes: row.settlement_minutes,
+      rateLockedUntil: new Date(row.rate_locked_until).toISOString(),
+      fundingMethod: row.funding_method,
+      beneficiaryName: row.beneficiary_name,
+      beneficiaryPending: row.beneficiary_pending === 1,
+      hasReceipt: receipt !== undefined,
+      createdAt: row.created_at,
+    };
+    if (bank) {
+      out.bank = {
+        name: bank.name,
+        accountName: bank.account_name,
+        accountNumber: bank.account_number ?? '',
+        ...(bank.iban !== null ? { iban: bank.iban } : {}),
+        referenceHint: `Indiquez la référence ${row.reference_code} dans le libellé.`,
+      };
+    }
+    if (row.beneficiary_reference !== null) out.beneficiaryReference = row.beneficiary_reference;
+    if (row.failure_reason !== null) out.failureReason = row.failure_reason;
+    if (receipt) out.receiptUploadedAt = receipt.uploaded_at;
+    return out;
+  };
+
+  const reload = (id: string) =>
+    db.prepare('SELECT * FROM route_payments WHERE id = ?').get(id) as PaymentRow;
+
+  app.get('/me/routes/currencies', authed, business, (c) =>
+    c.json({ settlement: SETTLEMENT, collected: COLLECTED }),
+  );
+
+  app.post('/me/routes/compare', authed, business, async (c) => {
+    const body = await jsonBody(c);
+    const settlement = body.settlementCurrency;
+    const collected = body.collectedCurrency;
+    if (typeof settlement !== 'string' || !SETTLEMENT.includes(settlement)) {
+      return fail(c, 400, 'Devise de règlement non prise en charge.');
+    }
+    if (typeof collected !== 'string' || !COLLECTED.includes(collected)) {
+      return fail(c, 400, 'Devise de paiement non prise en charge.');
+    }
+    const minor = parseInvoiceAmount(body.invoiceAmount);
+    if (minor === null) return fail(c, 400, 'Le montant de la facture est invalide.');
+    const routes = priceRoutes(minor, settlement);
+    return c.json({
+      invoiceAmount: body.invoiceAmount,
+      settlementCurrency: settlement,
+      collectedCurrency: collected,
+      collectedDecimals: COLLECTED_DECIMALS,
+      quotedAt: clock.iso(),
+      options: routes.map((r) => optionJson(r, routes)),
+    });
+  });
+
+  app.get('/me/countries', authed, business, (c) => {
+    const currency = (c.req.query('settlementCurrency') ?? '').toUpperCase();
+    if (!SETTLEMENT.includes(currency)) return fail(c, 400, 'Devise de règlement non prise en charge.');
+    if (currency === 'USDT') {
+      return c.json({
+        countries: [],
+        notApplicable: true,
+        hint: 'Un paiement en USDT ne dépend pas du pays du fournisseur.',
+      });
+    }
+    return c.json({ countries: COUNTRIES[currency] ?? [], notApplicable: false });
+  });
+
+  app.get('/me/crypto-networks', authed, business, (c) => c.json(NETWORKS));
+
+  app.post('/me/route-payments', authed, business, money, async (c) => {
+    const body = await jsonBody(c);
+    const caller = c.get('caller');
+    const key = body.idempotencyKey;
+    if (typeof key !== 'string' || key.trim() === '' || key.length > 128) {
+      return fail(c, 400, 'Le champ « idempotencyKey » est requis.');
+    }
+    const bodyHash = fingerprint(body);
+
+    // From the key lookup to the ledger row, one SQLite transaction.
+    const outcome = db.transaction((): { status: number; body: Record<string, unknown> } => {
+      const refuse = (status: number, message: string) => ({ status, body: { message } });
+      const seen = db
+        .prepare('SELECT body_hash, status, response FROM idempotency WHERE party_id = ? AND key = ?')
+        .get(caller.partyId, key) as { body_hash: string; status: number; response: string } | undefined;
+      if (seen) {
+        if (seen.body_hash !== bodyHash) {
+          return refuse(409, 'Cette clé d’idempotence a déjà servi pour un autre paiement.');
+        }
+        return { status: seen.status, body: JSON.parse(seen.response) as Record<string, unknown> };
+      }
+      const settlement = body.settlementCurrency;
+      const collected = body.collectedCurrency;
+      if (typeof settlement !== 'string' || !SETTLEMENT.includes(settlement)) {
+        return refuse(400, 'Devise de règlement non prise en charge.');
+      }
+      if (typeof collected !== 'string' || !COLLECTED.includes(collected)) {
+        return refuse(400, 'Devise de paiement non prise en charge.');
+      }
+      const minor = parseInvoiceAmount(body.invoiceAmount);
+      if (minor === null) return refuse(400, 'Le montant de la facture est invalide.');
+      const route = priceRoutes(minor, settlement).find((r) => r.rank === body.routeRank);
+      if (!route) return refuse(400, 'Route inconnue : comparez de nouveau.');
+      const method = body.fundingMethod;
+      if (method !== 'BANK' && method !== 'CASH') return refuse(400, 'Mode de financement invalide.');
+      const bank = typeof body.collectionBankId === 'string' ? bankOf(body.collectionBankId) : undefined;
+      if (!bank || bank.currency !== collected) {
+        return refuse(422, 'Cette banque ne collecte pas cette devise.');
+      }
+      const hasAccount = body.beneficiaryAccountId !== undefined && body.beneficiaryAccountId !== null;
+      const hasDraft = body.beneficiary !== undefined && body.beneficiary !== null;
+      if (hasAccount === hasDraft) {
+        return refuse(400, 'Indiquez soit un fournisseur enregistré, soit un nouveau fournisseur.');
+      }
+      let name: string;
+      let reference: string | undefined;
+      let draftJson: string | null = null;
+      let accountId: string | null = null;
+      if (hasAccount) {
+        const account = db
+          .prepare(
+            `SELECT a.id, a.rail, a.destination_currency, a.iban, a.account_number, a.crypto_address,
+                    b.first_name, b.last_name
+               FROM beneficiary_accounts a JOIN beneficiaries b ON b.id = a.beneficiary_id
+              WHERE a.id = ? AND b.party_id = ?`,
+          )
+          .get(String(body.beneficiaryAccountId), caller.partyId) as SavedAccountRow | undefined;
+        if (!account) return refuse(404, 'Fournisseur introuvable.');
+        const rail = settlement === 'USDT' ? 'CRYPTO' : 'BANK';
+        if ((account.destination_currency ?? '').toUpperCase() !== settlement || account.rail !== rail) {
+          return refuse(422, `Ce compte ne reçoit pas de paiement en ${settlement}.`);
+        }
+        name = supplierNameOf(account);
+        reference = masked(account.iban ?? account.account_number ?? account.crypto_address);
+        accountId = account.id;
+      } else {
+        const supplier = parseSupplier(body.beneficiary, settlement);
+        if (typeof supplier === 'string') return refuse(422, supplier);
+        name = supplier.companyName;
+        reference = masked(supplier.iban ?? supplier.accountNumber ?? supplier.cryptoAddress ?? null);
+        draftJson = JSON.stringify(supplier);
+      }
+      const id = newId('rtp');
+      const referenceCode = `PAV-P-${Math.floor(1000 + Math.random() * 9000)}`;
+      const now = clock.iso();
+      db.prepare(
+        `INSERT INTO route_payments (id, party_id, reference_code, status, route_rank, settlement_minor,
+           settlement_currency, total_cost_minor, collected_currency, collected_decimals, locked_rate,
+           settlement_minutes, rate_locked_until, funding_method, collection_bank_id, beneficiary_account_id,
+           beneficiary_json, beneficiary_name, beneficiary_reference, beneficiary_pending, created_by,
+           created_at, updated_at)
+         VALUES (?, ?, ?, 'REQUIRES_ACTION', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      ).run(
+        id,
+        caller.partyId,
+        referenceCode,
+        route.rank,
+        minor,
+        settlement,
+        route.totalMinor,
+        collected,
+        COLLECTED_DECIMALS,
+        rateText(route.rate),
+        route.minutes,
+        clock.now() + ROUTE_RATE_LOCK_MS,
+        method,
+        bank.id,
+        accountId,
+        draftJson,
+        name,
+        reference ?? null,
+        hasDraft ? 1 : 0,
+        caller.userId,
+        now,
+        now,
+      );
+      // The local money comes from outside the wallet: the activity row moves no balance.
+      recordTransaction(ctx, {
+        id,
+        partyId: caller.partyId,
+        capability: 'PAYOUT',
+        method,
+        product: 'ROUTE_PAYMENT',
+        currency: collected,
+        amountMinor: route.totalMinor,
+        label: name,
+        counterpartyName: name,
+        referenceCode,
+        status: 'REQUIRES_ACTION',
+        quoteAmountMinor: minor,
+        quoteCurrency: settlement,
+        createdAt: now,
+      });
+      const answer = paymentJson(reload(id));
+      db.prepare(
+        'INSERT INTO idempotency (key, party_id, body_hash, status, response) VALUES (?, ?, ?, ?, ?)',
+      ).run(key, caller.partyId, bodyHash, 201, JSON.stringify(answer));
+      return { status: 201, body: answer };
+    })();
+    return c.json(outcome.body, outcome.status as 201);
+  });
+
+  app.get('/me/route-payments/:id', authed, business, (c) => {
+    const row = ownPayment(c);
+    if (!row) return fail(c, 404, 'Paiement introuvable.');
+    return c.json(paymentJson(row));
+  });
+
+  app.post('/me/route-payments/:id/documents/:kind', authed, business, money, async (c) => {
+    const kind = c.req.param('kind');
+    if (kind !== 'invoice' && kind !== 'bank-details') return fail(c, 404, 'Type de pièce inconnu.');
+    const row = ownPayment(c);
+    if (!row) return fail(c, 404, 'Paiement introuvable.');
+    if (TERMINAL.includes(row.status))
+      return fail(c, 409, 'Ce paiement est clos : aucune pièce ne peut être ajoutée.');
+    const file = await readFile(c);
+    if (!file) return fail(c, 400, 'Le fichier « file » est requis.');
+    const checked = documentProblem(file.bytes);
+    if ('status' in checked) return fail(c, checked.status, checked.message);
+    db.prepare(
+      `INSERT INTO route_payment_documents (payment_id, kind, filename, mime, bytes, size_bytes, uploaded_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?)
+       ON CONFLICT(payment_id, kind) DO UPDATE SET filename = excluded.filename, mime = excluded.mime,
+         bytes = excluded.bytes, size_bytes = excluded.size_bytes, uploaded_at = excluded.uploaded_at`,
+    ).run(row.id, kind, file.name, checked.mime, Buffer.from(file.bytes), file.bytes.length, clock.iso());
+    return c.json({ kind, fileName: file.name, uploadedAt: clock.iso() }, 201);
+  });
+
+  app.post('/me/route-payments/:id/proof', authed, business, money, async (c) => {
+    const row = ownPayment(c);
+    if (!row) return fail(c, 404, 'Paiement introuvable.');
+    if (row.status === 'FAILED' && row.failure_reason === EXPIRED_REASON) {
+      return fail(c, 409, 'Le taux bloqué a expiré : ce paiement ne peut plus recevoir de preuve.');
+    }
+    if (row.status !== 'REQUIRES_ACTION') return fail(c, 409, 'Ce paiement n’attend plus de preuve.');
+    const file = await readFile(c);
+    if (!file) return fail(c, 400, 'Le fichier « file » est requis.');
+    const checked = documentProblem(file.bytes);
+    if ('status' in checked) return fail(c, checked.status, checked.message);
+    db.transaction(() => {
+      db.prepare(
+        `INSERT INTO route_payment_documents (payment_id, kind, filename, mime, bytes, size_bytes, uploaded_at)
+         VALUES (?, 'proof', ?, ?, ?, ?, ?)`,
+      ).run(row.id, file.name, checked.mime, Buffer.from(file.bytes), file.bytes.length, clock.iso());
+      db.prepare("UPDATE route_payments SET status = 'PENDING', updated_at = ? WHERE id = ?").run(
+        clock.iso(),
+        row.id,
+      );
+      setTransactionStatus(ctx, row.party_id, row.id, 'PENDING');
+    })();
+    return c.json(paymentJson(reload(row.id)), 201);
+  });
+
+  app.post('/me/route-payments/:id/cancel', authed, business, money, (c) => {
+    const row = ownPayment(c);
+    if (!row) return fail(c, 404, 'Paiement introuvable.');
+    if (!CANCELABLE.includes(row.status)) return fail(c, 409, 'Ce paiement ne peut plus être annulé.');
+    db.transaction(() => {
+      db.prepare("UPDATE route_payments SET status = 'CANCELED', updated_at = ? WHERE id = ?").run(
+        clock.iso(),
+        row.id,
+      );
+      setTransactionStatus(ctx, row.party_id, row.id, 'CANCELED');
+    })();
+    return c.json(paymentJson(reload(row.id)));
+  });
+
+  app.post('/me/route-payments/:id/receipt-link', authed, business, (c) => {
+    const row = ownPayment(c);
+    if (!row) return fail(c, 404, 'Paiement introuvable.');
+    const proof = db
+      .prepare("SELECT 1 FROM route_payment_documents WHERE payment_id = ? AND kind = 'proof'")
+      .get(row.id);
+    if (!proof) return fail(c, 404, 'Aucun reçu pour ce paiement.');
+    const token = newToken();
+    db.prepare('INSERT INTO route_receipt_links (token, payment_id, expires_at) VALUES (?, ?, ?)').run(
+      token,
+      row.id,
+      clock.now() + RECEIPT_LINK_TTL_MS,
+    );
+    return c.json({ url: `${new URL(c.req.url).origin}/route-payment-receipts/${token}` });
+  });
+
+  // The link itself is the right to read: it names one receipt and soon expires.
+  app.get('/route-payment-receipts/:token', (c) => {
+    const file = db
+      .prepare(
+        `SELECT d.mime, d.bytes, d.filename FROM route_receipt_links l
+           JOIN route_payment_documents d ON d.payment_id = l.payment_id AND d.kind = 'proof'
+          WHERE l.token = ? AND l.expires_at > ?`,
+      )
+      .get(c.req.param('token'), clock.now()) as
+      | { mime: string; bytes: Buffer; filename: string }
+      | undefined;
+    if (!file) return fail(c, 404, 'Ce lien a expiré.');
+    return new Response(new Uint8Array(file.bytes), {
+      headers: { 'content-type': file.mime, 'x-content-type-options': 'nosniff' },
+    });
+  });
+
+  // Test control: the review and settlement that a back office would decide.
+  app.post('/__sandbox/route-payments/:id/status', async (c) => {
+    const { status, reason } = await jsonBody(c);
+    const row = db.prepare('SELECT * FROM route_payments WHERE id = ?').get(c.req.param('id')) as
+      | PaymentRow
+      | undefined;
+    if (!row) return fail(c, 404, 'Paiement introuvable.');
+    const current = expireIfDue(row);
+    if (typeof status !== 'string' || !(ADVANCES[current.status] ?? []).includes(status)) {
+      return fail(c, 409, 'Changement de statut impossible.');
+    }
+    db.transaction(() => {
+      db.prepare('UPDATE route_payments SET status = ?, failure_reason = ?, updated_at = ? WHERE id = ?').run(
+        status,
+        status === 'FAILED' ? (typeof reason === 'string' ? reason : 'Paiement refusé par la banque.') : null,
+        clock.iso(),
+        row.id,
+      );
+      setTransactionStatus(ctx, row.party_id, row.id, status);
+    })();
+    return c.json(paymentJson(reload(row.id)));
+  });
+}
+
+/** A small complete PDF standing for a seeded proof of payment. */
+function seededProof(): Buffer {
+  const head = '%PDF-1.4\n% Pavi seeded proof\n';
+  return Buffer.from(`${head}${' '.repeat(1200)}\n%%EOF\n`, 'latin1');
+}
+
+/** The company's route payments, under the ids its activity rows carry. */
+export function seedRoutePayments(ctx: SandboxContext): void {
+  const { db, clock } = ctx;
+  const companyId = personas.owner.companyId;
+  const now = clock.now();
+  const HOUR = 3_600_000;
+  const insert = db.prepare(
+    `INSERT INTO route_payments (id, party_id, reference_code, status, route_rank, settlement_minor,
+       settlement_currency, total_cost_minor, collected_currency, collected_decimals, locked_rate,
+       settlement_minutes, rate_locked_until, funding_method, collection_bank_id, beneficiary_account_id,
+       beneficiary_json, beneficiary_name, beneficiary_reference, beneficiary_pending, created_by,
+       created_at, updated_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, 'XOF', 0, ?, ?, ?, ?, ?, ?, NULL, ?, ?, 0, ?, ?, ?)`,
+  );
+  const proof = db.prepare(
+    `INSERT INTO route_payment_documents (payment_id, kind, filename, mime, bytes, size_bytes, uploaded_at)
+     VALUES (?, 'proof', ?, 'application/pdf', ?, ?, ?)`,
+  );
+  // Awaiting their proofs, the locks still run when the sandbox starts; the others were proved.
+  const seeded = [
+    {
+      id: seededOperations.kofiRouteProof,
+      ref: 'PAV-P-7052',
+      status: 'REQUIRES_ACTION',
+      rank: 2,
+      minor: 1_428_600,
+      currency: 'CNY',
+      total: 1_200_000,
+      rate: '84.7052',
+      minutes: 1440,
+      ago: 6,
+      method: 'BANK',
+      bankId: 'bank_sib',
+      account: 'bac_kofi_huali_usd',
+      name: 'Shenzhen Huali Trading',
+      reference: '••••7890',
+    },
+    {
+      id: seededOperations.kofiRouteCashProof,
+      ref: 'PAV-P-7055',
+      status: 'REQUIRES_ACTION',
+      rank: 1,
+      minor: 107_438,
+      currency: 'USD',
+      total: 650_000,
+      rate: '612.2600',
+      minutes: 2880,
+      ago: 4,
+      method: 'CASH',
+      bankId: 'bank_nsia',
+      account: null,
+      name: 'Lagos Print Ltd',
+      reference: null,
+    },
+    {
+      id: seededOperations.kofiRouteReview,
+      ref: 'PAV-P-7041',
+      status: 'PENDING',
+      rank: 2,
+      minor: 512_397,
+      currency: 'USD',
+      total: 3_100_000,
+      rate: '608.6300',
+      minutes: 1440,
+      ago: 24,
+      method: 'BANK',
+      bankId: 'bank_nsia',
+      account: null,
+      name: 'Dubai Electronics FZE',
+      reference: null,
+    },
+    {
+      id: seededOperations.kofiRouteSettling,
+      ref: 'PAV-P-7030',
+      status: 'SETTLING',
+      rank: 1,
+      minor: 281_700,
+      currency: 'EUR',
+      total: 1_850_000,
+      rate: '663.8285',
+      minutes: 2880,
+      ago: 48,
+      method: 'BANK',
+      bankId: 'bank_ecobank',
+      account: 'bac_kofi_atlantic_eur',
+      name: 'Istanbul Metal AŞ',
+      reference: '••••0185',
+    },
+  ];
+  const file = seededProof();
+  for (const p of seeded) {
+    const createdAt = new Date(now - p.ago * HOUR).toISOString();
+    const lockedUntil =
+      p.status === 'REQUIRES_ACTION' ? now + ROUTE_RATE_LOCK_MS : now - (p.ago - 0.5) * HOUR;
+    insert.run(
+      p.id,
+      companyId,
+      p.ref,
+      p.status,
+      p.rank,
+      p.minor,
+      p.currency,
+      p.total,
+      p.rate,
+      p.minutes,
+      lockedUntil,
+      p.method,
+      p.bankId,
+      p.account,
+      p.name,
+      p.reference,
+      personas.owner.userId,
+      createdAt,
+      createdAt,
+    );
+    if (p.status !== 'REQUIRES_ACTION') {
+      const provedAt = new Date(now - (p.ago - 0.25) * HOUR).toISOString();
+      proof.run(p.id, 'preuve-virement.pdf', file, file.length, provedAt);
+    }
+  }
+}
