@@ -9,4 +9,4 @@ step lint;      ./node_modules/.bin/biome check .
 step unit;      ./node_modules/.bin/vitest run
 step build;     ./node_modules/.bin/vite build
 step e2e;       ./node_modules/.bin/playwright test
-step size;      node bench/size.mjs
+step size;      node bench/size.mjs --strict
