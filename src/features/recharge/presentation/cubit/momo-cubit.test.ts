@@ -195,6 +195,20 @@ describe('MomoCubit', () => {
     expect(clock.pendingTimers).toBe(0);
   });
 
+  it('a slow earlier read answering after a newer final one does not bring the waiting status back', async () => {
+    const { repo, cubit } = await submitted();
+    const answers: ((c: MomoCollection) => void)[] = [];
+    repo.getMomoCollection = () => new Promise<MomoCollection>((resolve) => answers.push(resolve));
+    const slow = cubit.refresh();
+    const fresh = cubit.refresh();
+    answers[1](collection('SUCCEEDED'));
+    await fresh;
+    answers[0](collection('PENDING'));
+    await slow;
+    expect(cubit.state.collection?.status).toBe('SUCCEEDED');
+    expect(cubit.isPolling).toBe(false);
+  });
+
   it('closing while the request runs publishes nothing and starts no polling', async () => {
     const { clock, cubit } = setUp();
     cubit.selectOperator(orange);

@@ -28,6 +28,9 @@ export class MomoCubit extends Cubit<MomoState> {
   private cancelPolling?: () => void;
   /** One key for the life of the holder: every retry is the same collection request. */
   private idempotencyKey?: string;
+  /** Reads overlap (a tick does not wait, "check now" reads at once): only the newest answer counts. */
+  private readsSent = 0;
+  private readApplied = 0;
 
   constructor(args: MomoCubitArgs) {
     super(new MomoState({ amountUsdc: args.amountUsdc, collectionCurrency: args.collectionCurrency }));
@@ -91,9 +94,11 @@ export class MomoCubit extends Cubit<MomoState> {
   async refresh(): Promise<void> {
     const current = this.state.collection;
     if (!current || this.isClosed) return;
+    const read = ++this.readsSent;
     try {
       const collection = await this.repository.getMomoCollection(current.paymentId);
-      if (this.isClosed) return;
+      if (this.isClosed || read < this.readApplied) return;
+      this.readApplied = read;
       this.emit(this.state.copyWith({ collection }));
       if (collection.isTerminal) this.stopPolling();
     } catch {
