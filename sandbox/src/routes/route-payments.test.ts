@@ -34,7 +34,7 @@ function session(app: App, token: string) {
     const res = await app.request(path, { method: 'POST', headers: { authorization }, body: form });
     return { status: res.status, body: (await res.json()) as Record<string, unknown> };
   };
-  return { call, upload };
+  return { call, upload, token };
 }
 
 const newSupplier = {
@@ -239,6 +239,31 @@ describe('documents, proof, expiry and cancellation', () => {
     const { kofi, id } = await kofiWithPayment();
     expect((await kofi.upload(`/me/route-payments/${id}/documents/invoice`, bytes)).status).toBe(status);
   });
+
+  it.each(['documents/invoice', 'proof'])(
+    'stops reading a %s upload once it passes the limit',
+    async (path) => {
+      const { app, kofi, id } = await kofiWithPayment();
+      const { token } = kofi;
+      const chunk = new Uint8Array(256 * 1024).fill(0x20);
+      let pulled = 0;
+      const body = new ReadableStream<Uint8Array>({
+        pull(controller) {
+          if (pulled >= 40 * 1024 * 1024) return controller.close();
+          pulled += chunk.length;
+          controller.enqueue(chunk);
+        },
+      });
+      const res = await app.request(`/me/route-payments/${id}/${path}`, {
+        method: 'POST',
+        headers: { authorization: `Bearer ${token}`, 'content-type': 'multipart/form-data; boundary=x' },
+        body,
+        duplex: 'half',
+      } as RequestInit);
+      expect(res.status).toBe(413);
+      expect(pulled).toBeLessThan(8 * 1024 * 1024);
+    },
+  );
 
   it('knows only the invoice and the bank details as supplier documents', async () => {
     const { kofi, id } = await kofiWithPayment();

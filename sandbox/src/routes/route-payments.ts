@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { Context, Hono } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
 import {
   type Env,
   fail,
@@ -14,7 +15,7 @@ import {
 import { recordTransaction, setTransactionStatus } from '../ledger';
 import { personas } from '../seed';
 import { seededOperations } from './home';
-import { documentProblem } from './identity-changes';
+import { DOCUMENT_MAX_BYTES, documentProblem } from './identity-changes';
 
 const BUSINESS_TYPES = ['COMPANY', 'MERCHANT'];
 
@@ -232,6 +233,12 @@ function fingerprint(body: Record<string, unknown>): string {
     .update(JSON.stringify(['POST /me/route-payments', canonical(rest)]))
     .digest('hex');
 }
+
+/** Multipart framing is small: a body far above the file limit is refused before it is read. */
+const uploadLimit = bodyLimit({
+  maxSize: DOCUMENT_MAX_BYTES + 64 * 1024,
+  onError: (c) => fail(c, 413, 'Ce fichier dépasse 5 Mo. Choisissez un fichier plus léger.'),
+});
 
 async function readFile(c: Context<Env>): Promise<{ bytes: Uint8Array; name: string } | null> {
   try {
@@ -502,7 +509,7 @@ export function registerRoutePaymentsRoutes(app: Hono<Env>, ctx: SandboxContext)
     return c.json(paymentJson(row));
   });
 
-  app.post('/me/route-payments/:id/documents/:kind', authed, business, money, async (c) => {
+  app.post('/me/route-payments/:id/documents/:kind', authed, business, money, uploadLimit, async (c) => {
     const kind = c.req.param('kind');
     if (kind !== 'invoice' && kind !== 'bank-details') return fail(c, 404, 'Type de pièce inconnu.');
     const row = ownPayment(c);
@@ -522,7 +529,7 @@ export function registerRoutePaymentsRoutes(app: Hono<Env>, ctx: SandboxContext)
     return c.json({ kind, fileName: file.name, uploadedAt: clock.iso() }, 201);
   });
 
-  app.post('/me/route-payments/:id/proof', authed, business, money, async (c) => {
+  app.post('/me/route-payments/:id/proof', authed, business, money, uploadLimit, async (c) => {
     const row = ownPayment(c);
     if (!row) return fail(c, 404, 'Paiement introuvable.');
     if (row.status === 'FAILED' && row.failure_reason === EXPIRED_REASON) {
