@@ -1,4 +1,5 @@
 export { type Navigator, useBackHandler, useNavigator, useRoute } from './context';
+export { type FlowStack, type FlowStackActions, useFlowStack } from './flow-stack';
 export { BrowserHistory, MemoryHistory, type NavHistory } from './history';
 export {
   type NavigatorOptions,

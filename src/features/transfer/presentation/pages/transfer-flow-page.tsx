@@ -1,5 +1,5 @@
-import { useMemo, useState } from 'react';
-import { useBackHandler, useNavigator } from '@/app/router';
+import { useMemo } from 'react';
+import { useFlowStack } from '@/app/router';
 import { sl } from '@/core/di/service-locator';
 import { useCubit } from '@/core/state';
 import { TransferCubit } from '../cubit/transfer-cubit';
@@ -18,38 +18,27 @@ const SCREENS: Record<TransferStep, () => React.JSX.Element> = {
   status: TransferStatusPage,
 };
 
-/**
- * "/transfer": one state holder for the whole flow, and a stack of steps of its own. The system
- * and browser back walk back through the steps; at the first one they leave for home.
- */
+/** "/transfer": one state holder for the whole flow, and a stack of steps of its own. */
 export function TransferFlowPage() {
-  const nav = useNavigator();
   const cubit = useCubit(() => sl.get(TransferCubit));
-  const [stack, setStack] = useState<readonly TransferStep[]>([TransferStep.recipient]);
+  const { top, depth, actions } = useFlowStack<TransferStep>(() => TransferStep.recipient);
 
   const flow = useMemo<TransferFlow>(
     () => ({
       cubit,
-      push: (step) => setStack((s) => [...s, step]),
-      pop: () => setStack((s) => (s.length > 1 ? s.slice(0, -1) : s)),
-      replaceAll: (step) => setStack([step]),
-      leave: () => nav.go('/'),
+      push: actions.push,
+      pop: actions.pop,
+      replaceAll: actions.replaceAll,
+      leave: actions.leave,
     }),
-    [cubit, nav],
+    [cubit, actions],
   );
 
-  useBackHandler(() => {
-    if (stack.length > 1) flow.pop();
-    else flow.leave();
-    return true;
-  });
-
-  const top = stack[stack.length - 1];
   const Screen = SCREENS[top];
   return (
     <TransferFlowContext.Provider value={flow}>
       {/* Keyed by depth, so coming back to a step starts it afresh (its rate check, its quote). */}
-      <Screen key={`${stack.length}:${top}`} />
+      <Screen key={`${depth}:${top}`} />
     </TransferFlowContext.Provider>
   );
 }
