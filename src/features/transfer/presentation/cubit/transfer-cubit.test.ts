@@ -203,6 +203,23 @@ describe('TransferCubit', () => {
       expect(cubit.state).toMatchObject({ quoteLoading: false, errorMessage: 'Estimation indisponible.' });
     });
 
+    it('shows the quote of the latest request when an earlier one answers after it', async () => {
+      const { cubit, repository } = transferHarness();
+      cubit.selectBeneficiary(mariam);
+      cubit.selectDestination(mariam.accounts[0]);
+      typed(cubit, '10');
+      const first = cubit.loadQuote();
+      typed(cubit, '0');
+      const second = cubit.loadQuote();
+      const [old, latest] = repository.quotes.calls;
+      latest.resolve(quoteOf({ feeAmount: '1.00' }));
+      await second;
+      old.resolve(quoteOf({ feeAmount: '0.10' }));
+      await first;
+      expect(cubit.state.quote?.feeAmount).toBe('1.00');
+      expect(cubit.state.quoteLoading).toBe(false);
+    });
+
     it('asks nothing without a destination or an amount', async () => {
       const { cubit, repository } = transferHarness();
       typed(cubit, '5');

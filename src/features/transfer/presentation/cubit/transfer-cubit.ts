@@ -1,6 +1,6 @@
 import { Failure } from '@/core/error/failures';
 import type { DisplayCurrencyController } from '@/core/money/display-currency';
-import { Cubit } from '@/core/state';
+import { Cubit, RequestTag } from '@/core/state';
 import { IdempotencyKey } from '@/core/utils/idempotency-key';
 import type { GetExchangeRates } from '@/features/activities/domain/usecases/get-exchange-rates';
 import type { TransferBeneficiary } from '../../domain/entities/transfer-beneficiary';
@@ -20,6 +20,8 @@ const messageOr = (error: unknown, fallback: string) => (error instanceof Failur
 export class TransferCubit extends Cubit<TransferState> {
   /** Kept across retries of one send; dropped only by a success. */
   private pendingKey: string | undefined;
+  /** A quote asked before the latest one (another amount or destination) is not shown. */
+  private readonly quoteTag = new RequestTag();
 
   constructor(
     private readonly getBeneficiaries: GetTransferBeneficiaries,
@@ -120,13 +122,14 @@ export class TransferCubit extends Cubit<TransferState> {
     const destination = this.state.selectedDestination;
     const amountUsdc = this.state.amountUsdc;
     if (!destination || !(amountUsdc > 0)) return;
+    const tag = this.quoteTag.next();
     this.emit(this.state.copyWith({ quoteLoading: true, clearQuote: true, clearError: true }));
     try {
       const quote = await this.getQuote.call({ beneficiaryAccountId: destination.id, amountUsdc });
-      if (this.isClosed) return;
+      if (this.isClosed || !this.quoteTag.isCurrent(tag)) return;
       this.emit(this.state.copyWith({ quote, quoteLoading: false }));
     } catch (error) {
-      if (this.isClosed) return;
+      if (this.isClosed || !this.quoteTag.isCurrent(tag)) return;
       this.emit(
         this.state.copyWith({
           quoteLoading: false,
