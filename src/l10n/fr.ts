@@ -963,7 +963,6 @@ export const fr = {
     addFailed: 'Échec de l’ajout.',
   },
   rechargeScreens: {
-    stepUnavailable: 'Ce moyen de rechargement n’est pas encore disponible dans l’application.',
     back: 'Retour',
     copy: 'Copier',
     copyLabel: (label: string) => `Copier : ${label}`,
@@ -1213,6 +1212,29 @@ export const fr = {
     codeHelp:
       'Ce code désigne votre compte et se renouvelle tout seul. Montrez-le au guichet au moment de payer.',
     codeFailed: 'Votre code n’a pas pu être affiché. Réessayez.',
+  },
+  rechargeCard: {
+    formTitle: 'Rechargement par carte bancaire',
+    cardDetails: 'Information de la carte',
+    cardNumber: 'Numéro de carte',
+    cardNumberHint: '0000 0000 0000 0000',
+    cardNumberComplete: 'Numéro complet',
+    expiry: 'Date d’expiration',
+    expiryHint: 'MM/AA',
+    cvv: 'CVV',
+    cvvHint: 'CVV',
+    cardholder: 'Titulaire de la carte',
+    holderHint: 'Nom du titulaire de la carte',
+    acceptedBrands: 'Visa et Mastercard acceptées',
+    continue: 'Continuer',
+    summaryTitle: 'Récapitulatif',
+    summaryLead: 'Vous allez effectuer un rechargement de',
+    via: 'Par',
+    provider: 'Opérateur',
+    fee: 'Frais d’opération',
+    todayRate: 'Taux du jour',
+    confirm: 'Confirmer',
+    failed: 'Échec du rechargement.',
   },
 };
 

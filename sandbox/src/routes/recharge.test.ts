@@ -269,4 +269,19 @@ describe('POST "/payments/payin"', () => {
       (await awa.call('POST', '/payments/payin', { ...body, idempotencyKey: 'k2', currency: 'XAF' })).status,
     ).toBe(400);
   });
+
+  it('is refused to a viewer, and without a key or a whole positive amount', async () => {
+    const { sandbox, awa } = await awaSession();
+    const ines = await signIn(sandbox.app, INES);
+    const body = { amount: '5640', currency: 'XOF', method: 'CARD', idempotencyKey: 'k-card' };
+    expect((await ines.call('POST', '/payments/payin', body)).status).toBe(403);
+    for (const bad of [
+      { idempotencyKey: undefined },
+      { amount: '56.4' },
+      { amount: '0' },
+      { amount: 5640 },
+    ]) {
+      expect((await awa.call('POST', '/payments/payin', { ...body, ...bad })).status).toBe(400);
+    }
+  });
 });

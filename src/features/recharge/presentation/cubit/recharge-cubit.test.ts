@@ -201,6 +201,32 @@ describe('RechargeCubit card', () => {
     expect(cubit.pendingIdempotencyKey).toBeUndefined();
     expect(cubit.state.submission).toBe('success');
   });
+
+  it('confirms a filled card once, at 564 XOF a dollar without a rate, and forgets the card', async () => {
+    const repo = fakeRechargeRepository();
+    repo.getRechargeRate.mockRejectedValueOnce(new ServerFailure('Aucun taux.'));
+    const { cubit } = makeRechargeCubit(repo, 'USD');
+    await cubit.loadRate();
+    cubit.selectMethod(RechargeMethod.card);
+    for (const d of '10') cubit.appendDigit(d);
+    cubit.setCardNumber('4242 4242 4242 4242');
+    cubit.setCardExpiry('13/30');
+    cubit.setCardCvv('000');
+    cubit.setCardHolder('Awa Koné');
+    expect(cubit.state.isCardValid).toBe(true);
+    expect(cubit.state.summaryOperator).toBe('VISA ****4242');
+    const pending = deferred<undefined>();
+    repo.confirmRecharge.mockReturnValueOnce(pending.promise);
+    const first = cubit.confirm();
+    await cubit.confirm();
+    expect(repo.confirmRecharge).toHaveBeenCalledTimes(1);
+    expect(repo.confirmRecharge).toHaveBeenCalledWith(expect.any(String), RechargeMethod.card, 5640);
+    pending.resolve(undefined);
+    await first;
+    expect(cubit.state.submission).toBe('success');
+    const { cardNumber, cardExpiry, cardCvv, cardHolder } = cubit.state;
+    expect([cardNumber, cardExpiry, cardCvv, cardHolder]).toEqual(['', '', '', '']);
+  });
 });
 
 describe('RechargeCubit payment code', () => {

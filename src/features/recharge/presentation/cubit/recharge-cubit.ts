@@ -338,7 +338,13 @@ export class RechargeCubit extends Cubit<RechargeState> {
       });
       this.pendingKey = undefined;
       if (this.isClosed) return;
-      this.publish({ submission: RechargeSubmission.success, clearError: true });
+      // A paid card's details have no further use; none of them outlive the payment.
+      const card = this.state.method === RechargeMethod.card;
+      this.publish({
+        submission: RechargeSubmission.success,
+        clearError: true,
+        ...(card ? { cardNumber: '', cardExpiry: '', cardCvv: '', cardHolder: '' } : {}),
+      });
     } catch (error) {
       this.publish({
         submission: RechargeSubmission.failure,

@@ -16,6 +16,7 @@ export const RechargeStep = {
   exchangeQr: 'exchangeQr',
   mobileMoney: 'mobileMoney',
   cardForm: 'cardForm',
+  summary: 'summary',
 } as const;
 export type RechargeStep = (typeof RechargeStep)[keyof typeof RechargeStep];
 

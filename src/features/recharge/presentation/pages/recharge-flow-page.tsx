@@ -7,6 +7,7 @@ import { RechargeCubit } from '../cubit/recharge-cubit';
 import { AttachReceiptPage } from './attach-receipt-page';
 import { BankInfoPage } from './bank-info-page';
 import { BankSelectPage } from './bank-select-page';
+import { CardFormPage } from './card-form-page';
 import { CryptoDepositPage } from './crypto-deposit-page';
 import { ExchangeOfficePage } from './exchange-office-page';
 import { ExchangeQrPage } from './exchange-qr-page';
@@ -20,7 +21,7 @@ import {
   type RechargeStep,
 } from './recharge-flow-context';
 import { RechargeStatusPage } from './recharge-status-page';
-import { StepUnavailablePage } from './step-unavailable-page';
+import { RechargeSummaryPage } from './recharge-summary-page';
 
 const SCREENS: Record<RechargeStep, ComponentType> = {
   entry: RechargeEntryPage,
@@ -34,7 +35,8 @@ const SCREENS: Record<RechargeStep, ComponentType> = {
   exchangeOffice: ExchangeOfficePage,
   exchangeQr: ExchangeQrPage,
   mobileMoney: MobileMoneyPage,
-  cardForm: StepUnavailablePage,
+  cardForm: CardFormPage,
+  summary: RechargeSummaryPage,
 };
 
 /**

@@ -1,0 +1,147 @@
+import { type InputHTMLAttributes, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { useT } from '@/core/i18n/texts';
+import { useCubitState } from '@/core/state';
+import { CheckIcon } from '@/core/widgets/icons';
+import { PrimaryButton } from '@/core/widgets/primary-button';
+import layout from '@/core/widgets/screen-layout.module.css';
+import { CardBrandMarks } from '../widgets/card-brand-marks';
+import { CardInputRules } from '../widgets/card-input-rules';
+import { RechargeAppBar } from '../widgets/recharge-app-bar';
+import styles from './card-form-page.module.css';
+import { RechargeStep, useRechargeFlow } from './recharge-flow-context';
+import pages from './recharge-pages.module.css';
+
+/**
+ * The card details of a card top-up. The fields live only in this screen's memory and start empty
+ * each time it opens; nothing of them is written to storage, the address or a log.
+ */
+export function CardFormPage() {
+  const t = useT().rechargeCard;
+  const flow = useRechargeFlow();
+  const { cubit } = flow;
+  const state = useCubitState(cubit);
+  const number = useCardText((text) => cubit.setCardNumber(text), CardInputRules.number);
+  const expiry = useCardText((text) => cubit.setCardExpiry(text), CardInputRules.expiry);
+  const cvv = useCardText((text) => cubit.setCardCvv(text), CardInputRules.cvv);
+  const holder = useCardText((text) => cubit.setCardHolder(text));
+
+  const valid = state.isCardValid;
+  const next = () => {
+    if (cubit.state.isCardValid) flow.push(RechargeStep.summary);
+  };
+
+  return (
+    <main className={layout.page}>
+      <div className={pages.pad}>
+        <RechargeAppBar title={t.formTitle} onBack={flow.pop} />
+      </div>
+      {/* Never sent by the browser: the values reach only the state holder. */}
+      <form
+        className={styles.form}
+        noValidate
+        onSubmit={(e) => {
+          e.preventDefault();
+          next();
+        }}
+      >
+        <div className={pages.body}>
+          <h2 className={styles.heading}>{t.cardDetails}</h2>
+          <CardField
+            label={t.cardNumber}
+            {...number}
+            placeholder={t.cardNumberHint}
+            inputMode="numeric"
+            autoComplete="cc-number"
+            trailing={
+              state.isCardNumberComplete ? (
+                <span className={styles.check} role="img" aria-label={t.cardNumberComplete}>
+                  <CheckIcon size={14} />
+                </span>
+              ) : (
+                <CardBrandMarks label={t.acceptedBrands} />
+              )
+            }
+          />
+          <div className={styles.pair}>
+            <CardField
+              label={t.expiry}
+              {...expiry}
+              placeholder={t.expiryHint}
+              inputMode="numeric"
+              autoComplete="cc-exp"
+            />
+            <CardField
+              label={t.cvv}
+              {...cvv}
+              placeholder={t.cvvHint}
+              type="password"
+              inputMode="numeric"
+              autoComplete="cc-csc"
+            />
+          </div>
+          <h2 className={styles.heading}>{t.cardholder}</h2>
+          <CardField
+            label={t.cardholder}
+            {...holder}
+            placeholder={t.holderHint}
+            autoComplete="cc-name"
+            autoCapitalize="words"
+          />
+        </div>
+        <div className={pages.foot}>
+          <PrimaryButton label={t.continue} onPressed={valid ? next : undefined} />
+        </div>
+      </form>
+    </main>
+  );
+}
+
+/** One field's text: `rule` rewrites each edit, and the state holder gets the text shown. */
+function useCardText(publish: (text: string) => void, rule: (text: string) => string = (text) => text) {
+  const [value, setValue] = useState('');
+  return {
+    value,
+    onText: (text: string) => {
+      const shown = rule(text);
+      setValue(shown);
+      publish(shown);
+    },
+  };
+}
+
+type FieldProps = Pick<
+  InputHTMLAttributes<HTMLInputElement>,
+  'placeholder' | 'inputMode' | 'autoComplete' | 'autoCapitalize' | 'type'
+> & {
+  label: string;
+  value: string;
+  trailing?: ReactNode;
+  onText: (text: string) => void;
+};
+
+function CardField({ label, value, trailing, onText, type = 'text', ...input }: FieldProps) {
+  const ref = useRef<HTMLInputElement>(null);
+  // Each edit rewrites the whole text, so the caret goes back to its end.
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (el && document.activeElement === el) el.setSelectionRange(value.length, value.length);
+  }, [value]);
+  return (
+    <label className={styles.field}>
+      <span className={pages.srOnly}>{label}</span>
+      <span className={styles.box}>
+        <input
+          ref={ref}
+          className={styles.input}
+          type={type}
+          value={value}
+          spellCheck={false}
+          autoCorrect="off"
+          onChange={(e) => onText(e.currentTarget.value)}
+          {...input}
+        />
+        {trailing}
+      </span>
+    </label>
+  );
+}
