@@ -1,5 +1,5 @@
-import { type ComponentType, useMemo, useState } from 'react';
-import { useBackHandler, useNavigator } from '@/app/router';
+import { type ComponentType, useMemo } from 'react';
+import { useFlowStack } from '@/app/router';
 import { sl } from '@/core/di/service-locator';
 import { useCubit } from '@/core/state';
 import type { RechargeMethod } from '../../domain/entities/recharge-method';
@@ -44,7 +44,6 @@ const SCREENS: Record<RechargeStep, ComponentType> = {
  * back walks back through them; at the bottom it leaves for home.
  */
 export function RechargeFlowPage({ method }: { method: RechargeMethod | undefined }) {
-  const nav = useNavigator();
   const cubit = useCubit(
     () => sl.get(RechargeCubit),
     (c) => {
@@ -52,32 +51,14 @@ export function RechargeFlowPage({ method }: { method: RechargeMethod | undefine
       if (method) c.selectMethod(method);
     },
   );
-  const [stack, setStack] = useState<readonly RechargeStep[]>(() => [firstStepOf(method)]);
+  const { top, depth, actions } = useFlowStack<RechargeStep>(() => firstStepOf(method));
+  const flow = useMemo<RechargeFlow>(() => ({ cubit, ...actions }), [cubit, actions]);
 
-  const flow = useMemo<RechargeFlow>(
-    () => ({
-      cubit,
-      push: (step) => setStack((s) => [...s, step]),
-      pop: () => setStack((s) => (s.length > 1 ? s.slice(0, -1) : s)),
-      replaceTop: (step) => setStack((s) => [...s.slice(0, -1), step]),
-      replaceAll: (step) => setStack([step]),
-      leave: () => nav.go('/'),
-    }),
-    [cubit, nav],
-  );
-
-  useBackHandler(() => {
-    if (stack.length > 1) flow.pop();
-    else flow.leave();
-    return true;
-  });
-
-  const top = stack[stack.length - 1];
   const Screen = SCREENS[top];
   return (
     <RechargeFlowContext.Provider value={flow}>
       {/* Keyed by depth, so a screen reached again starts afresh (its picked proof is gone). */}
-      <Screen key={`${stack.length}:${top}`} />
+      <Screen key={`${depth}:${top}`} />
     </RechargeFlowContext.Provider>
   );
 }
