@@ -19,7 +19,8 @@ export default defineConfig({
     ...devices['Pixel 7'],
     browserName: 'chromium',
     locale: 'fr-FR',
-    trace: 'retain-on-failure',
+    // Traces only for a retried walk: recording every walk's screenshots doubles the machine's load.
+    trace: process.env.CI ? 'on-first-retry' : 'retain-on-failure',
     launchOptions: {
       executablePath: chromium,
       args: [
