@@ -99,3 +99,27 @@ export function requireRole(roles: string[]): MiddlewareHandler<Env> {
     await next();
   };
 }
+
+/**
+ * The multipart part "file" of an upload with its text fields, after the checks every upload shares
+ * (a readable form, a file present, not empty, not over `maxBytes`), or the error reply to send.
+ */
+export async function readFilePart(
+  c: Context,
+  maxBytes: number,
+  tooLargeMessage: string,
+): Promise<{ file: File; bytes: Uint8Array; fields: Record<string, string> } | Response> {
+  let form: Record<string, string | File | (string | File)[]>;
+  try {
+    form = await c.req.parseBody();
+  } catch {
+    return fail(c, 400, 'Formulaire illisible.');
+  }
+  const file = form.file;
+  if (!(file instanceof File)) return fail(c, 400, 'Fichier manquant.');
+  if (file.size === 0) return fail(c, 400, 'Le fichier est vide.');
+  if (file.size > maxBytes) return fail(c, 413, tooLargeMessage);
+  const fields: Record<string, string> = {};
+  for (const [key, value] of Object.entries(form)) if (typeof value === 'string') fields[key] = value;
+  return { file, bytes: new Uint8Array(await file.arrayBuffer()), fields };
+}

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { Context, Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
-import { type Env, fail, newToken, requireAuth, type SandboxContext } from '../context';
+import { type Env, fail, newToken, readFilePart, requireAuth, type SandboxContext } from '../context';
 
 /** Largest accepted picture or photo. */
 export const IMAGE_MAX_BYTES = 5_242_880;
@@ -39,22 +39,11 @@ export interface UploadedImage {
 
 /** The multipart part "file" checked as an image, or the error reply to send. */
 export async function readImagePart(c: Context<Env>): Promise<UploadedImage | Response> {
-  let form: Record<string, string | File | (string | File)[]>;
-  try {
-    form = await c.req.parseBody();
-  } catch {
-    return fail(c, 400, 'Formulaire illisible.');
-  }
-  const file = form.file;
-  if (!(file instanceof File)) return fail(c, 400, 'Fichier manquant.');
-  if (file.size === 0) return fail(c, 400, 'Le fichier est vide.');
-  if (file.size > IMAGE_MAX_BYTES) return fail(c, 413, IMAGE_TOO_LARGE);
-  const bytes = new Uint8Array(await file.arrayBuffer());
-  const mime = imageMime(bytes);
+  const part = await readFilePart(c, IMAGE_MAX_BYTES, IMAGE_TOO_LARGE);
+  if (part instanceof Response) return part;
+  const mime = imageMime(part.bytes);
   if (!mime) return fail(c, 415, IMAGE_BAD_FORMAT);
-  const fields: Record<string, string> = {};
-  for (const [key, value] of Object.entries(form)) if (typeof value === 'string') fields[key] = value;
-  return { bytes, name: file.name || 'photo', mime, fields };
+  return { bytes: part.bytes, name: part.file.name || 'photo', mime, fields: part.fields };
 }
 
 export const sha256 = (bytes: Uint8Array) => createHash('sha256').update(bytes).digest('hex');

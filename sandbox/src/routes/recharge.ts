@@ -7,6 +7,7 @@ import {
   jsonBody,
   MONEY_ROLES,
   newId,
+  readFilePart,
   requireAuth,
   requireRole,
   type SandboxContext,
@@ -241,20 +242,11 @@ const proofBodyLimit = bodyLimit({
 });
 
 async function readProof(c: Context<Env>) {
-  let form: Record<string, string | File | (string | File)[]>;
-  try {
-    form = await c.req.parseBody();
-  } catch {
-    return fail(c, 400, 'Formulaire illisible.');
-  }
-  const file = form.file;
-  if (!(file instanceof File)) return fail(c, 400, 'Fichier manquant.');
-  if (file.size === 0) return fail(c, 400, 'Le fichier est vide.');
-  if (file.size > PROOF_MAX_BYTES) return fail(c, 413, PROOF_TOO_LARGE);
-  const bytes = new Uint8Array(await file.arrayBuffer());
-  const mime = proofMime(bytes);
+  const part = await readFilePart(c, PROOF_MAX_BYTES, PROOF_TOO_LARGE);
+  if (part instanceof Response) return part;
+  const mime = proofMime(part.bytes);
   if (!mime) return fail(c, 415, PROOF_BAD_FORMAT);
-  return { bytes, mime, name: file.name || 'preuve' };
+  return { bytes: part.bytes, mime, name: part.file.name || 'preuve' };
 }
 
 /** A minimal one-page PDF standing for a bank's document. */
