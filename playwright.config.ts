@@ -19,6 +19,8 @@ export default defineConfig({
     ...devices['Pixel 7'],
     browserName: 'chromium',
     locale: 'fr-FR',
+    // Checks never judge a screen that is still fading or sliding in.
+    reducedMotion: 'reduce',
     // Traces only for a retried walk: recording every walk's screenshots doubles the machine's load.
     trace: process.env.CI ? 'on-first-retry' : 'retain-on-failure',
     launchOptions: {

@@ -194,7 +194,9 @@ function RoutePage({ entry }: { entry: StackEntry }) {
 
 function PageLoading() {
   const t = useT();
-  return <div className={styles.loading} role="status" aria-label={t.common.loading} />;
+  return (
+    <div className={styles.loading} role="status" aria-label={t.common.loading} data-motion="progress" />
+  );
 }
 
 /** A page that fails to build (bad arguments, a chunk that cannot load) shows the error screen. */
