@@ -6,19 +6,26 @@ import { NativeMediaPicker } from './media-picker.native';
 import { pluginError } from './native-fakes';
 
 const IMAGES = [
-  { label: 'images', mimeTypes: ['image/jpeg', 'image/png'], utis: ['public.jpeg'], extensions: ['jpg', 'png'] },
+  {
+    label: 'images',
+    mimeTypes: ['image/jpeg', 'image/png'],
+    utis: ['public.jpeg'],
+    extensions: ['jpg', 'png'],
+  },
 ];
 const FRONT: CameraOptions = { camera: 'front', maxWidth: 2000, quality: 85 };
 
 function world({ photo, picked }: { photo?: Partial<MediaResult>; picked?: PickedFile[] } = {}) {
   const camera = {
-    takePhoto: vi.fn(async (_options: object): Promise<MediaResult> => ({
-      type: MediaType.Photo,
-      saved: false,
-      uri: 'file:///data/cache/IMG_1.jpg',
-      webPath: 'https://localhost/_capacitor_file_/data/cache/IMG_1.jpg',
-      ...photo,
-    })),
+    takePhoto: vi.fn(
+      async (_options: object): Promise<MediaResult> => ({
+        type: MediaType.Photo,
+        saved: false,
+        uri: 'file:///data/cache/IMG_1.jpg',
+        webPath: 'https://localhost/_capacitor_file_/data/cache/IMG_1.jpg',
+        ...photo,
+      }),
+    ),
   };
   const files = { pickFiles: vi.fn(async (_options?: object) => ({ files: picked ?? [] })) };
   const reads: string[] = [];
@@ -44,7 +51,9 @@ describe('NativeMediaPicker.takePhoto', () => {
     expect(photo).toMatchObject({ name: 'IMG_1.jpg', size: 4, type: 'image/jpeg' });
     expect(await photo?.read()).toEqual(new Uint8Array([0xff, 0xd8, 0xff, 0x00]));
     await picker.takePhoto({ ...FRONT, camera: 'rear' });
-    expect(camera.takePhoto).toHaveBeenLastCalledWith(expect.objectContaining({ cameraDirection: CameraDirection.Rear }));
+    expect(camera.takePhoto).toHaveBeenLastCalledWith(
+      expect.objectContaining({ cameraDirection: CameraDirection.Rear }),
+    );
   });
 
   it('answers null for a cancelled camera', async () => {
@@ -83,7 +92,11 @@ describe('NativeMediaPicker.pickFile', () => {
   it('filters by the groups’ media types and reads nothing before it is asked', async () => {
     const { files, reads, picker } = world({ picked: [pdf] });
     const file = await picker.pickFile(IMAGES);
-    expect(files.pickFiles).toHaveBeenCalledWith({ types: ['image/jpeg', 'image/png'], limit: 1, readData: false });
+    expect(files.pickFiles).toHaveBeenCalledWith({
+      types: ['image/jpeg', 'image/png'],
+      limit: 1,
+      readData: false,
+    });
     expect(file).toMatchObject({ name: 'statuts.pdf', size: 6_000_000, type: 'application/pdf' });
     expect(reads).toEqual([]);
     await file?.read();

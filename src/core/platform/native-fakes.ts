@@ -19,7 +19,8 @@ export class FakePluginEvents {
   }
 
   emit(event: string, data?: unknown): void {
-    for (const l of this.listeners.filter((l) => l.event === event)) (l.listener as (d: unknown) => void)(data);
+    for (const l of this.listeners.filter((l) => l.event === event))
+      (l.listener as (d: unknown) => void)(data);
   }
 
   count(event?: string): number {

@@ -7,7 +7,9 @@ function fakeBar() {
   const plugin = {
     setStyle: vi.fn(async ({ style }: { style: Style }) => void calls.push(`style ${style}`)),
     setBackgroundColor: vi.fn(async ({ color }: { color: string }) => void calls.push(`colour ${color}`)),
-    setOverlaysWebView: vi.fn(async ({ overlay }: { overlay: boolean }) => void calls.push(`overlay ${overlay}`)),
+    setOverlaysWebView: vi.fn(
+      async ({ overlay }: { overlay: boolean }) => void calls.push(`overlay ${overlay}`),
+    ),
   };
   return { calls, plugin };
 }
@@ -15,13 +17,21 @@ function fakeBar() {
 describe('NativeStatusBar', () => {
   it('draws the page under a transparent bar with dark icons', async () => {
     const { calls, plugin } = fakeBar();
-    await new NativeStatusBar(plugin).setStyle({ color: 'transparent', brightness: 'light', iconBrightness: 'dark' });
+    await new NativeStatusBar(plugin).setStyle({
+      color: 'transparent',
+      brightness: 'light',
+      iconBrightness: 'dark',
+    });
     expect(calls).toEqual([`style ${Style.Light}`, 'overlay true']);
   });
 
   it('paints an opaque bar with light icons', async () => {
     const { calls, plugin } = fakeBar();
-    await new NativeStatusBar(plugin).setStyle({ color: '#084C4F', brightness: 'dark', iconBrightness: 'light' });
+    await new NativeStatusBar(plugin).setStyle({
+      color: '#084C4F',
+      brightness: 'dark',
+      iconBrightness: 'light',
+    });
     expect(calls).toEqual([`style ${Style.Dark}`, 'overlay false', 'colour #084C4F']);
   });
 
@@ -29,7 +39,11 @@ describe('NativeStatusBar', () => {
     const { plugin } = fakeBar();
     plugin.setOverlaysWebView.mockRejectedValueOnce(new Error('not implemented'));
     await expect(
-      new NativeStatusBar(plugin).setStyle({ color: 'transparent', brightness: 'light', iconBrightness: 'dark' }),
+      new NativeStatusBar(plugin).setStyle({
+        color: 'transparent',
+        brightness: 'light',
+        iconBrightness: 'dark',
+      }),
     ).resolves.toBeUndefined();
   });
 });
