@@ -36,11 +36,13 @@ describe('NativeInAppBrowser', () => {
 
   it.each([
     ['plain http', 'http://terms.example.test/tos'],
-    ['a path of the app', '/kyb/tos'],
+    ['a path of the app’s bundle', '/kyb/tos'],
+    ['the bundle’s own address', 'https://localhost/index.html'],
     ['a script', 'javascript:alert(1)'],
   ])('refuses %s without opening anything', (_, raw) => {
     const plugin = new FakeWebViewPlugin();
-    expect(new NativeInAppBrowser(plugin).open(raw, options().open)).toBeNull();
+    const inTheApp = () => ({ appOrigin: 'https://localhost', allowAppOrigin: false });
+    expect(new NativeInAppBrowser(plugin, inTheApp).open(raw, options().open)).toBeNull();
     expect(plugin.openInWebView).not.toHaveBeenCalled();
     expect(plugin.added).toEqual([]);
   });

@@ -26,7 +26,7 @@ export interface WebViewBrowserPlugin {
 }
 
 /** The app's own origin is its bundle, which no outside web view can load: only other `https:` pages open here. */
-const NATIVE_POLICY: BrowserUrlPolicy = { appOrigin: 'https://localhost', allowAppOrigin: false };
+const nativePolicy = (): BrowserUrlPolicy => ({ appOrigin: window.location.origin, allowAppOrigin: false });
 
 /**
  * The plugin's web view laid over the app, with scripts on and nothing of the app's (no header,
@@ -38,14 +38,15 @@ export class NativeInAppBrowser extends InAppBrowser {
 
   constructor(
     private readonly plugin: WebViewBrowserPlugin,
-    private readonly policy: BrowserUrlPolicy = NATIVE_POLICY,
+    private readonly policy: () => BrowserUrlPolicy = nativePolicy,
   ) {
     super();
   }
 
   open(raw: string, { events }: BrowserOpenOptions): BrowserView | null {
-    const url = openableUrl(raw, this.policy);
-    if (!url || url.origin === this.policy.appOrigin) return null;
+    const policy = this.policy();
+    const url = openableUrl(raw, policy);
+    if (!url || url.origin === policy.appOrigin) return null;
     let open = true;
     const stop = listening([
       this.plugin.addListener('browserPageLoaded', () => events.onPageFinished()),
