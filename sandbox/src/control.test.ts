@@ -2,6 +2,7 @@ import { Hono } from 'hono';
 import { describe, expect, it } from 'vitest';
 import { createSandbox } from './app';
 import { SandboxClock } from './clock';
+import { startLoopbackSandbox } from './loopback';
 import { personas } from './seed';
 
 const START = Date.UTC(2026, 2, 1, 8);
@@ -67,7 +68,53 @@ describe('/__sandbox controls', () => {
     await expect(otp()).rejects.toThrow('connection dropped');
   });
 
+  it('an after fault lets the handler act, then answers its status or an unreadable body instead of the reply', async () => {
+    const { sandbox, fault, otp } = setup();
+    const codes = () =>
+      (sandbox.ctx.db.prepare('SELECT COUNT(*) AS n FROM otp_codes').get() as { n: number }).n;
+    await fault({ path: '/auth/otp/request', kind: 'status', status: 502, after: true });
+    const res = await otp();
+    expect([res.status, await res.text(), codes()]).toEqual([502, '', 1]);
+    sandbox.ctx.db.prepare('DELETE FROM otp_codes').run();
+    await fault({ path: '/auth/otp/request', kind: 'malformed', after: true });
+    await expect((await otp()).json()).rejects.toThrow();
+    expect(codes()).toBe(1);
+    sandbox.ctx.db.prepare('DELETE FROM otp_codes').run();
+    await fault({ path: '/auth/otp/request', kind: 'status', status: 502 });
+    expect([(await otp()).status, codes()]).toEqual([502, 0]);
+  });
+
+  it('over a socket, a drop before the handler leaves nothing done; after it, the act stands and no reply comes', async () => {
+    const server = await startLoopbackSandbox();
+    try {
+      const codes = () =>
+        (server.sandbox.ctx.db.prepare('SELECT COUNT(*) AS n FROM otp_codes').get() as { n: number }).n;
+      const otp = () =>
+        fetch(`${server.url}/auth/otp/request`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ phone: personas.individual.phone }),
+        });
+      server.sandbox.faults.push({ path: '/auth/otp/request', kind: 'drop' });
+      await expect(otp()).rejects.toThrow();
+      expect(codes()).toBe(0);
+      server.sandbox.faults.push({ path: '/auth/otp/request', kind: 'drop', after: true });
+      await expect(otp()).rejects.toThrow();
+      expect(codes()).toBe(1);
+      // Late but whole: the reply of a handler that acted at once.
+      server.sandbox.faults.push({ path: '/auth/otp/request', kind: 'latency', ms: 30, after: true });
+      server.sandbox.ctx.db.prepare('DELETE FROM otp_codes').run();
+      const late = otp();
+      await new Promise((r) => setTimeout(r, 10));
+      expect(codes()).toBe(1);
+      expect((await late).status).toBe(200);
+    } finally {
+      await server.close();
+    }
+  });
+
   it.each([
+    [{ path: '/x', kind: 'drop', after: 'yes' }],
     [{ kind: 'status' }],
     [{ path: 'auth', kind: 'status' }],
     [{ path: '/x', kind: 'explode' }],

@@ -17,6 +17,11 @@ export interface Fault {
   body?: unknown;
   /** How many matching requests it applies to (1 by default). */
   times?: number;
+  /**
+   * The real handler runs first and the fault then strikes its reply: the server has acted, but
+   * the client waits past its time-out, gets no answer, a bare status or a body it cannot read.
+   */
+  after?: boolean;
 }
 
 export class FaultQueue {
@@ -53,32 +58,36 @@ function sandboxPath(c: Context): string {
   return base !== '/' && c.req.path.startsWith(base) ? c.req.path.slice(base.length) || '/' : c.req.path;
 }
 
-/** Applies queued faults before the real handler (latency) or instead of it. */
+/** Applies queued faults before the real handler or, for an `after` fault, to its reply. */
 export function faultMiddleware(queue: FaultQueue): MiddlewareHandler {
   return async (c, next) => {
     const path = sandboxPath(c);
     if (path.startsWith('/__sandbox')) return next();
     const f = queue.take(c.req.method, path);
     if (!f) return next();
+    if (f.after) await next();
     switch (f.kind) {
       case 'latency':
         await new Promise((r) => setTimeout(r, f.ms ?? 1000));
-        return next();
+        // After the handler the reply is written and only leaves late.
+        return f.after ? undefined : next();
       case 'status': {
         const status = (f.status ?? 500) as 500;
-        return f.body === undefined || f.body === null
-          ? c.body(null, status)
-          : c.json(f.body as object, status);
+        c.res =
+          f.body === undefined || f.body === null ? c.body(null, status) : c.json(f.body as object, status);
+        return c.res;
       }
       case 'malformed':
-        return c.body('{"not json', (f.status ?? 200) as 200, { 'content-type': 'application/json' });
+        c.res = c.body('{"not json', (f.status ?? 200) as 200, { 'content-type': 'application/json' });
+        return c.res;
       case 'drop': {
         const incoming = (c.env as { incoming?: { socket?: { destroy(): void } } } | undefined)?.incoming;
         // Over a real socket the reply below is never delivered; throwing instead would have the
         // HTTP server log a planned outcome as a fault. In process there is no socket to cut.
         if (!incoming?.socket) throw new Error('connection dropped');
         incoming.socket.destroy();
-        return c.body(null, 500);
+        c.res = c.body(null, 500);
+        return c.res;
       }
     }
   };
@@ -117,7 +126,7 @@ const KINDS: readonly Fault['kind'][] = ['latency', 'status', 'drop', 'malformed
 
 /** A fault from a control request, or null when a field could not be applied. */
 function readFault(body: Record<string, unknown>): Fault | null {
-  const { method, path, kind, ms, status, times } = body;
+  const { method, path, kind, ms, status, times, after } = body;
   if (typeof path !== 'string' || !path.startsWith('/')) return null;
   if (!KINDS.includes(kind as Fault['kind'])) return null;
   if (method !== undefined && typeof method !== 'string') return null;
@@ -128,6 +137,7 @@ function readFault(body: Record<string, unknown>): Fault | null {
   )
     return null;
   if (times !== undefined && !(Number.isInteger(times) && (times as number) >= 1)) return null;
+  if (after !== undefined && typeof after !== 'boolean') return null;
   return {
     method,
     path,
@@ -136,5 +146,6 @@ function readFault(body: Record<string, unknown>): Fault | null {
     status: status as number | undefined,
     body: body.body,
     times: times as number | undefined,
+    after,
   };
 }
