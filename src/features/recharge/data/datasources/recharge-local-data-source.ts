@@ -1,3 +1,4 @@
+import type { PayinResult } from '../../domain/entities/payin-result';
 import type { Bank, BankAccount } from '../../domain/entities/bank';
 import type { BankDocumentKind } from '../../domain/entities/bank-document-kind';
 import type { BankRechargeIntent, LockRenewal } from '../../domain/entities/bank-recharge-intent';
@@ -35,5 +36,9 @@ export abstract class RechargeLocalDataSource {
     serviceId: string,
   ): Promise<MomoCollection>;
   abstract getMomoCollection(paymentId: string): Promise<MomoCollection>;
-  abstract confirmRecharge(idempotencyKey: string, method: RechargeMethod, amount: number): Promise<void>;
+  abstract confirmRecharge(
+    idempotencyKey: string,
+    method: RechargeMethod,
+    amount: number,
+  ): Promise<PayinResult>;
 }

@@ -1,3 +1,4 @@
+import type { PayinResult } from '../../domain/entities/payin-result';
 import { guardFailure } from '@/core/error/guard-failure';
 import type { Bank, BankAccount } from '../../domain/entities/bank';
 import type { BankDocumentKind } from '../../domain/entities/bank-document-kind';
@@ -120,7 +121,7 @@ export class RechargeRepositoryImpl extends RechargeRepository {
     );
   }
 
-  confirmRecharge(idempotencyKey: string, method: RechargeMethod, amount: number): Promise<void> {
+  confirmRecharge(idempotencyKey: string, method: RechargeMethod, amount: number): Promise<PayinResult> {
     return guardFailure(
       () => this.dataSource.confirmRecharge(idempotencyKey, method, amount),
       'Le rechargement a échoué. Réessayez.',

@@ -54,15 +54,18 @@ export class RechargeResumeCubit extends Cubit<RechargeResumeState> {
     }
   }
 
+  /** One renewal at a time: a second tap would spend a second renewal for nothing. */
   async renewLock(): Promise<void> {
     const { intent } = this.state;
-    if (!intent) return;
+    if (!intent || this.state.renewing) return;
+    this.emit(this.state.copyWith({ renewing: true }));
     try {
       const renewal = await this.renewRechargeLock.call(intent.paymentId);
       // Applied to the intent as it stands now, so a reload in between is not undone.
       const current = this.state.intent ?? intent;
       this.emit(
         this.state.copyWith({
+          renewing: false,
           intent: current.copyWithLock(
             renewal.lockRenewalsUsed,
             renewal.maxLockRenewals,
@@ -72,7 +75,7 @@ export class RechargeResumeCubit extends Cubit<RechargeResumeState> {
         }),
       );
     } catch (error) {
-      this.emit(this.state.copyWith({ errorMessage: messageFor(error, RENEW_FAILED) }));
+      this.emit(this.state.copyWith({ renewing: false, errorMessage: messageFor(error, RENEW_FAILED) }));
     }
   }
 

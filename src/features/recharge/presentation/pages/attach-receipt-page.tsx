@@ -63,7 +63,13 @@ export function AttachReceiptPage() {
               <RateLockNotice text={t.lockText} />
             </div>
             {intent.lockRenewalsUsed < intent.maxLockRenewals && (
-              <button type="button" className={styles.renew} onClick={() => void cubit.renewLock()}>
+              <button
+                type="button"
+                className={styles.renew}
+                disabled={state.renewing}
+                aria-busy={state.renewing}
+                onClick={() => void cubit.renewLock()}
+              >
                 {t.renewRate}
               </button>
             )}

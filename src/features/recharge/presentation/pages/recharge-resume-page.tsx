@@ -86,6 +86,7 @@ export function RechargeResumePage({ id }: { id: string }) {
         cubit={cubit}
         intent={state.intent}
         submitting={state.proof === ResumeSubmission.submitting}
+        renewing={state.renewing}
       />
     );
   else body = <Outcome intent={state.intent} />;
@@ -104,10 +105,12 @@ function AwaitingProof({
   cubit,
   intent,
   submitting,
+  renewing,
 }: {
   cubit: RechargeResumeCubit;
   intent: BankRechargeIntent;
   submitting: boolean;
+  renewing: boolean;
 }) {
   const t = useT().rechargeMore;
   const shown = useIsShown();
@@ -140,7 +143,13 @@ function AwaitingProof({
           />
         )}
         {intent.canRenewLock && (
-          <button type="button" className={styles.textButton} onClick={() => void cubit.renewLock()}>
+          <button
+            type="button"
+            className={styles.textButton}
+            disabled={renewing}
+            aria-busy={renewing}
+            onClick={() => void cubit.renewLock()}
+          >
             {t.renewRate}
           </button>
         )}
