@@ -1,4 +1,3 @@
-import type { PayinResult } from '../../domain/entities/payin-result';
 import type { Bank, BankAccount } from '../../domain/entities/bank';
 import type { BankDocumentKind } from '../../domain/entities/bank-document-kind';
 import type { BankRechargeIntent, LockRenewal } from '../../domain/entities/bank-recharge-intent';
@@ -6,6 +5,7 @@ import type { CryptoWallet } from '../../domain/entities/crypto-wallet';
 import type { ExchangeOffice } from '../../domain/entities/exchange-office';
 import type { MomoCollection } from '../../domain/entities/momo-collection';
 import type { MomoOperator } from '../../domain/entities/momo-operator';
+import type { PayinResult } from '../../domain/entities/payin-result';
 import type { PaymentCode } from '../../domain/entities/payment-code';
 import type { RechargeMethod } from '../../domain/entities/recharge-method';
 

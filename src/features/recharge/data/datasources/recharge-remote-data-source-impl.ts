@@ -115,7 +115,11 @@ export class RechargeRemoteDataSourceImpl extends RechargeLocalDataSource {
     return MomoCollectionModel.fromJson(await this.api.getJson(`/me/momo-collections/${seg(paymentId)}`));
   }
 
-  async confirmRecharge(idempotencyKey: string, method: RechargeMethod, amount: number): Promise<PayinResult> {
+  async confirmRecharge(
+    idempotencyKey: string,
+    method: RechargeMethod,
+    amount: number,
+  ): Promise<PayinResult> {
     const reply = await this.api.postJson('/payments/payin', {
       body: {
         amount: AmountMapper.doubleToMinor(amount).toString(),

@@ -1,4 +1,3 @@
-import type { PayinResult } from '../entities/payin-result';
 import type { Bank, BankAccount } from '../../domain/entities/bank';
 import type { BankDocumentKind } from '../../domain/entities/bank-document-kind';
 import type { BankRechargeIntent, LockRenewal } from '../../domain/entities/bank-recharge-intent';
@@ -8,6 +7,7 @@ import type { MomoCollection } from '../../domain/entities/momo-collection';
 import type { MomoOperator } from '../../domain/entities/momo-operator';
 import type { PaymentCode } from '../../domain/entities/payment-code';
 import type { RechargeMethod } from '../../domain/entities/recharge-method';
+import type { PayinResult } from '../entities/payin-result';
 
 /** Funding operations; errors are `Failure` values with French messages. */
 export abstract class RechargeRepository {

@@ -196,9 +196,7 @@ export class MomoCubit extends Cubit<MomoState> {
     }
     const ok = await this.read();
     if (this.isClosed || run !== this.pollRun || this.state.collection?.isTerminal) return;
-    const wait = ok
-      ? POLL_EVERY_MS
-      : BACKOFF_MS[Math.min(this.failuresInRow, BACKOFF_MS.length) - 1];
+    const wait = ok ? POLL_EVERY_MS : BACKOFF_MS[Math.min(this.failuresInRow, BACKOFF_MS.length) - 1];
     this.schedule(run, wait);
   }
 

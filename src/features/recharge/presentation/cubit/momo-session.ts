@@ -44,7 +44,10 @@ export class MomoSession {
   }
 
   /** The collection still under way for this amount and currency, with what asked for it. */
-  pendingFor(amountUsdc: string, currency: string): { collection: MomoCollection; request: MomoRequest } | undefined {
+  pendingFor(
+    amountUsdc: string,
+    currency: string,
+  ): { collection: MomoCollection; request: MomoRequest } | undefined {
     const { current, request } = this;
     if (!current || !request || current.isTerminal) return undefined;
     if (request.amountUsdc !== amountUsdc || request.currency !== currency) return undefined;

@@ -190,13 +190,7 @@ export class RechargeCubit extends Cubit<RechargeState> {
     this.publish({ submission: RechargeSubmission.submitting, clearError: true });
     const amountUsdc = this.state.amountUsdcText;
     const method = this.state.method === RechargeMethod.cashDeposit ? 'CASH' : 'BANK';
-    const idempotencyKey = this.keyFor([
-      'bank',
-      method,
-      amountUsdc,
-      this.state.collectionCurrency,
-      bankId,
-    ]);
+    const idempotencyKey = this.keyFor(['bank', method, amountUsdc, this.state.collectionCurrency, bankId]);
     try {
       const intent = await this.createBankRechargeUseCase.call({
         amountUsdc,
@@ -355,8 +349,7 @@ export class RechargeCubit extends Cubit<RechargeState> {
     // Stopped, restarted or closed while the code was on its way: that caller owns the timer.
     if (this.isClosed || run !== this.codeRun) return;
     const code = this.state.paymentCode;
-    const delay =
-      fetched && code ? paymentCodeRefreshMs(code, this.clock.now()) : CODE_RETRY_MS;
+    const delay = fetched && code ? paymentCodeRefreshMs(code, this.clock.now()) : CODE_RETRY_MS;
     this.cancelCodeTimer?.();
     this.cancelCodeTimer = this.clock.setTimeout(() => {
       this.cancelCodeTimer = undefined;

@@ -53,7 +53,8 @@ export function MobileMoneyPage() {
   const collection = state.collection;
 
   let body: React.ReactNode;
-  if (collection) body = <PaymentView cubit={cubit} state={state} collection={collection} onClose={flow.pop} />;
+  if (collection)
+    body = <PaymentView cubit={cubit} state={state} collection={collection} onClose={flow.pop} />;
   else if (state.loading) body = <CenteredProgress label={t.momoLoading} />;
   else if (state.unavailable)
     body = <CenteredMessage icon={<OperatorIcon />} message={t.momoUnavailable(state.collectionCurrency)} />;

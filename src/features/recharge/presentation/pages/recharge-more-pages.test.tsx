@@ -16,6 +16,7 @@ import type { CryptoWallet } from '../../domain/entities/crypto-wallet';
 import { ExchangeOffice } from '../../domain/entities/exchange-office';
 import { MomoCollection } from '../../domain/entities/momo-collection';
 import { MomoOperator } from '../../domain/entities/momo-operator';
+import { PayinResult } from '../../domain/entities/payin-result';
 import { PaymentCode } from '../../domain/entities/payment-code';
 import { RechargeMethod } from '../../domain/entities/recharge-method';
 import { RechargeRepository } from '../../domain/repositories/recharge-repository';
@@ -142,7 +143,9 @@ class FakeRepository extends RechargeRepository {
     this.momoReadCount += 1;
     return collection(this.momoReads.shift() ?? 'PENDING');
   }
-  async confirmRecharge() {}
+  async confirmRecharge() {
+    return new PayinResult('SUCCEEDED');
+  }
 }
 
 function Home() {
