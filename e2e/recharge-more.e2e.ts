@@ -121,3 +121,32 @@ test('an exchange office shows the rotating payment code as a QR code with its c
   await page.getByRole('button', { name: 'Retour', exact: true }).click();
   await expect(recharge.heading('Bureaux de change')).toBeVisible();
 });
+
+test('leaving a waiting collection and coming back follows the same one: one collection per intent', async ({
+  page,
+  sandbox,
+}) => {
+  const recharge = await openMobileMoney(page);
+  const requests: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && r.url().endsWith('/me/momo-collections')) requests.push(r.url());
+  });
+  const momo = new MobileMoneyScreen(page);
+  await momo.requestPayment('Orange Money', '07 00 00 00');
+  await expect(momo.waiting).toBeVisible();
+
+  await page.getByRole('button', { name: 'Retour', exact: true }).click();
+  await expect(recharge.heading('Rechargement')).toBeVisible();
+  await recharge.button('Continuer').click();
+  // Straight back to the waiting view of the same collection, nothing asked again.
+  await expect(momo.waiting).toBeVisible();
+  await expect(page.getByText('07 00 00 00', { exact: true })).toBeVisible();
+  expect(requests).toHaveLength(1);
+  const held = sandbox.sandbox.ctx.db.prepare('SELECT COUNT(*) AS n FROM momo_collections').get() as {
+    n: number;
+  };
+  expect(held.n).toBe(1);
+
+  sandbox.advanceClock(MOMO_CONFIRM_AFTER_MS);
+  await expect(page.getByRole('heading', { name: 'Recharge effectuée' })).toBeVisible({ timeout: 10_000 });
+});
