@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { MOMO_CONFIRM_AFTER_MS } from '../sandbox/src/routes/recharge';
 import { expect, test } from './fixtures/sandbox';
 import { signInToHome } from './pages/home-screen';
@@ -108,6 +108,8 @@ test('an exchange office shows the rotating payment code as a QR code with its c
   await expect(recharge.heading('Bureaux de change')).toBeVisible();
   const office = page.getByRole('button', { name: /Change Plus Plateau/ });
   await expect(office).toContainText('1 $ = 605 XOF');
+  await expectWithinSideInsets(page, office);
+  await expectCentred(page, recharge.heading('Bureaux de change'));
   await checkA11y();
 
   await office.click();
@@ -150,3 +152,23 @@ test('leaving a waiting collection and coming back follows the same one: one col
   sandbox.advanceClock(MOMO_CONFIRM_AFTER_MS);
   await expect(page.getByRole('heading', { name: 'Recharge effectuée' })).toBeVisible({ timeout: 10_000 });
 });
+
+/** The rows keep the screen's side insets: they never touch its edges. */
+async function expectWithinSideInsets(page: Page, row: Locator): Promise<void> {
+  const width = page.viewportSize()?.width ?? 0;
+  const box = await row.boundingBox();
+  expect(box?.x).toBeGreaterThanOrEqual(16);
+  expect((box?.x ?? 0) + (box?.width ?? 0)).toBeLessThanOrEqual(width - 16);
+}
+
+/** A header title stands in the middle of the screen, between the back arrow and home. */
+async function expectCentred(page: Page, title: Locator): Promise<void> {
+  const width = page.viewportSize()?.width ?? 0;
+  const text = await title.evaluate((el) => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    const r = range.getBoundingClientRect();
+    return { left: r.left, right: r.right };
+  });
+  expect(Math.abs((text.left + text.right) / 2 - width / 2)).toBeLessThanOrEqual(2);
+}
