@@ -272,6 +272,23 @@ describe('the payment code screen', () => {
     expect(repo.codeFetches).toBe(3);
   });
 
+  it('greys an expired code out, undrawn, until the next one arrives', async () => {
+    const { repo, advance } = await mount('/recharge', RechargeMethod.bureauDechange, (r) => {
+      r.offices = offices;
+      r.codeTtl = 60;
+    });
+    await click(button(/Change Plateau/));
+    expect(screen.getByRole('img', { name: 'QR code de votre compte PAVI' })).toBeTruthy();
+    // The next fetch fails: the code on screen runs out.
+    repo.getPaymentCode = async () => {
+      throw new ServerFailure('Réseau indisponible.');
+    };
+    await advance(60_000);
+    expect(screen.queryByRole('img', { name: 'QR code de votre compte PAVI' })).toBeNull();
+    expect(screen.getByText('Code expiré : un nouveau code arrive.')).toBeTruthy();
+    expect(screen.getByRole('timer').textContent).toBe('Nouveau code dans 0 s');
+  });
+
   it('turns red at 10 s left, not at 11', async () => {
     const { advance } = await mount('/recharge', RechargeMethod.bureauDechange, (r) => {
       r.offices = offices;
@@ -373,6 +390,28 @@ describe('the mobile-money screen', () => {
     await click(button('Retour'));
     await ctx.advance(60_000);
     expect(ctx.repo.momoReadCount).toBe(1);
+  });
+});
+
+describe('the mobile-money screen over time', () => {
+  it('stops checking at the end of the rate lock with a message, and "Vérifier à nouveau" reads once', async () => {
+    const ctx = await mount('/recharge', RechargeMethod.mobileMoney);
+    await click(button('5'));
+    await click(button('Continuer'));
+    fireEvent.change(screen.getByLabelText('Numéro à débiter'), { target: { value: '07000000' } });
+    await click(button('Demander le paiement'));
+    // The lock of the collection ends 15 minutes in, the checking 10 minutes in.
+    for (let t = 0; t < 10 * 60_000; t += 30_000) await ctx.advance(30_000);
+    await ctx.advance(3000);
+    expect(
+      screen.getByText('Toujours aucune confirmation de votre opérateur : le suivi automatique est arrêté.'),
+    ).toBeTruthy();
+    const reads = ctx.repo.momoReadCount;
+    expect(ctx.clock.pendingTimers).toBe(0);
+    ctx.repo.momoReads = ['SUCCEEDED'];
+    await click(button('Vérifier à nouveau'));
+    expect(ctx.repo.momoReadCount).toBe(reads + 1);
+    expect(screen.getByText('Recharge effectuée')).toBeTruthy();
   });
 });
 
