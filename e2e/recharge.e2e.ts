@@ -78,31 +78,6 @@ test('Awa tops up by bank transfer: amount, locked rate, proof and the confirmat
   await expect(page).toHaveURL(/\/$/);
 });
 
-test('a proof sent after the lock ran out is refused until the rate is renewed', async ({
-  page,
-  sandbox,
-}) => {
-  await page.clock.install();
-  const recharge = await lockRate(page);
-  await recharge.attachProof();
-  sandbox.advanceClock(LOCK_PAST_MS);
-  await page.clock.fastForward(LOCK_PAST_MS);
-  // So long away locks the app: the PIN brings Awa back to the same screen, her proof still picked.
-  const lock = new LockScreen(page);
-  await lock.expectShown();
-  await lock.unlock('1234');
-  await expect(page.getByText('preuve-virement.png')).toBeVisible();
-  await recharge.button('Envoyer la preuve').click();
-  await expect(page.getByText(LOCK_EXPIRED_MESSAGE)).toBeVisible();
-  await expect(recharge.heading('Joindre le bordereau de versement')).toBeVisible();
-
-  const renewed = page.waitForResponse((r) => r.url().endsWith('/renew-lock') && r.ok());
-  await recharge.button('Renouveler le taux (90 min)').click();
-  await renewed;
-  await recharge.button('Envoyer la preuve').click();
-  await expect(page.getByText('en cours !')).toBeVisible();
-});
-
 test('without a rate, francs are never sent as dollars: the keypad says so until the rate is back', async ({
   page,
   sandbox,
@@ -161,11 +136,14 @@ test('a double tap renews the rate once, and a lock that then runs out can still
   await recharge.attachProof();
   sandbox.advanceClock(LOCK_PAST_MS);
   await page.clock.fastForward(LOCK_PAST_MS);
+  // So long away locks the app: the PIN brings Awa back to the same screen, her proof still picked.
   const lock = new LockScreen(page);
   await lock.expectShown();
   await lock.unlock('1234');
+  await expect(page.getByText('preuve-virement.png')).toBeVisible();
   await recharge.button('Envoyer la preuve').click();
   await expect(page.getByText(LOCK_EXPIRED_MESSAGE)).toBeVisible();
+  await expect(recharge.heading('Joindre le bordereau de versement')).toBeVisible();
 
   const again = page.waitForResponse((r) => r.url().endsWith('/renew-lock') && r.ok());
   await recharge.button('Renouveler le taux (90 min)').click();

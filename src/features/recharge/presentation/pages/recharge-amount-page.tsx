@@ -39,7 +39,7 @@ export function RechargeAmountPage() {
           subText={note}
         />
         {state.rateUnavailable && (
-          <button type="button" className={styles.retryRate} onClick={() => void cubit.retryRate()}>
+          <button type="button" className={layout.outlinedRetry} onClick={() => void cubit.retryRate()}>
             {t.retryRate}
           </button>
         )}

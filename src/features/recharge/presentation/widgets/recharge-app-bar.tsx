@@ -1,6 +1,7 @@
 import { useNavigator } from '@/app/router';
 import { useT } from '@/core/i18n/texts';
 import { AppTextStyles } from '@/core/theme/app-text-styles';
+import header from '@/core/widgets/back-title-header.module.css';
 import { BackArrowIcon, HomeIcon } from '@/core/widgets/icons';
 import styles from './recharge-app-bar.module.css';
 
@@ -21,11 +22,11 @@ export function RechargeAppBar({ title, subtitle, onBack }: RechargeAppBarProps)
   return (
     <header className={styles.header}>
       <div className={styles.row}>
-        <button type="button" className={styles.back} aria-label={t.back} onClick={onBack}>
+        <button type="button" className={header.back} aria-label={t.back} onClick={onBack}>
           <BackArrowIcon size={24} />
         </button>
         <h1 className={`${AppTextStyles.screenTitle} ${styles.title}`}>{title}</h1>
-        <button type="button" className={styles.home} aria-label={t.home} onClick={() => nav.go('/')}>
+        <button type="button" className={header.home} aria-label={t.home} onClick={() => nav.go('/')}>
           <HomeIcon size={20} />
         </button>
       </div>
