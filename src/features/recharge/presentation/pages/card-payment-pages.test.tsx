@@ -5,6 +5,7 @@ import { sl } from '@/core/di/service-locator';
 import { ServerFailure } from '@/core/error/failures';
 import { type AppLanguage, LanguageProvider, loadTexts } from '@/core/i18n/texts';
 import { MemoryBackButton } from '@/core/platform/back-button';
+import { CountingCaptureGuard, ScreenCaptureGuard } from '@/core/platform/screen-capture-guard';
 import { OverlayHost } from '@/core/widgets/overlay-host';
 import { resetOverlays } from '@/core/widgets/overlay-store';
 import { PayinResult } from '../../domain/entities/payin-result';
@@ -151,6 +152,15 @@ describe('card form', () => {
     expect(field('Numéro de carte').value).toBe('');
     expect(field('CVV').value).toBe('');
     expect(enabled('Continuer')).toBe(false);
+  });
+  it('keeps the card form out of screen captures while it is open', async () => {
+    const guard = new CountingCaptureGuard();
+    sl.override(ScreenCaptureGuard, () => guard);
+    await toCardForm();
+    expect(guard.isProtected).toBe(true);
+    await back();
+    expect(heading()).not.toBe('Rechargement par carte bancaire');
+    expect(guard.isProtected).toBe(false);
   });
 });
 
