@@ -219,14 +219,17 @@ export class RechargeCubit extends Cubit<RechargeState> {
     }
   }
 
-  /** One renewal at a time: a second tap would spend a second renewal for nothing. */
-  async renewLock(): Promise<void> {
+  /**
+   * One renewal at a time: a second tap would spend a second renewal for nothing. Resolves with
+   * the failure's message, for the screen to show.
+   */
+  async renewLock(): Promise<string | undefined> {
     const intent = this.state.intent;
-    if (intent === undefined || this.state.renewing) return;
+    if (intent === undefined || this.state.renewing) return undefined;
     this.publish({ renewing: true });
     try {
       const renewal = await this.renewRechargeLock.call(intent.paymentId);
-      if (this.isClosed) return;
+      if (this.isClosed) return undefined;
       this.publish({
         renewing: false,
         intent: intent.copyWithLock(
@@ -236,12 +239,11 @@ export class RechargeCubit extends Cubit<RechargeState> {
         ),
         clearError: true,
       });
+      return undefined;
     } catch (error) {
-      if (this.isClosed) return;
-      this.publish({
-        renewing: false,
-        errorMessage: messageOr(error, 'Le renouvellement du verrou a échoué.'),
-      });
+      const message = messageOr(error, 'Le renouvellement du verrou a échoué.');
+      if (!this.isClosed) this.publish({ renewing: false, errorMessage: message });
+      return message;
     }
   }
 

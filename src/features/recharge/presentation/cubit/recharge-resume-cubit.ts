@@ -54,10 +54,13 @@ export class RechargeResumeCubit extends Cubit<RechargeResumeState> {
     }
   }
 
-  /** One renewal at a time: a second tap would spend a second renewal for nothing. */
-  async renewLock(): Promise<void> {
+  /**
+   * One renewal at a time: a second tap would spend a second renewal for nothing. Resolves with
+   * the failure's message, for the screen to show.
+   */
+  async renewLock(): Promise<string | undefined> {
     const { intent } = this.state;
-    if (!intent || this.state.renewing) return;
+    if (!intent || this.state.renewing) return undefined;
     this.emit(this.state.copyWith({ renewing: true }));
     try {
       const renewal = await this.renewRechargeLock.call(intent.paymentId);
@@ -74,8 +77,11 @@ export class RechargeResumeCubit extends Cubit<RechargeResumeState> {
           clearError: true,
         }),
       );
+      return undefined;
     } catch (error) {
-      this.emit(this.state.copyWith({ renewing: false, errorMessage: messageFor(error, RENEW_FAILED) }));
+      const message = messageFor(error, RENEW_FAILED);
+      this.emit(this.state.copyWith({ renewing: false, errorMessage: message }));
+      return message;
     }
   }
 

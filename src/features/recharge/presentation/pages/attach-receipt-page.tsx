@@ -40,6 +40,15 @@ export function AttachReceiptPage() {
     },
   );
 
+  // A refused renewal says why: otherwise the tap would seem to do nothing.
+  const renew = async () => {
+    const failed = await cubit.renewLock();
+    if (failed !== undefined && shown.current) {
+      hideSnackBar();
+      showSnackBar(failed);
+    }
+  };
+
   const pick = async () => {
     const picked = await pickProof().catch(() => null);
     if (picked && shown.current) setProof(picked);
@@ -68,7 +77,7 @@ export function AttachReceiptPage() {
                 className={styles.renew}
                 disabled={state.renewing}
                 aria-busy={state.renewing}
-                onClick={() => void cubit.renewLock()}
+                onClick={() => void renew()}
               >
                 {t.renewRate}
               </button>

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { MemoryHistory, RouterView, route, StackNavigator } from '@/app/router';
 import { sl } from '@/core/di/service-locator';
-import { ServerFailure } from '@/core/error/failures';
+import { ConflictFailure, ServerFailure } from '@/core/error/failures';
 import { DisplayCurrencyController } from '@/core/money/display-currency';
 import { MemoryBackButton } from '@/core/platform/back-button';
 import { Clock, ManualClock } from '@/core/platform/clock';
@@ -426,6 +426,16 @@ describe('the resume screen', () => {
     expect(button('Envoyer la preuve').getAttribute('aria-disabled')).toBe('true');
     await click(button('Renouveler le taux (90 min)'));
     expect(screen.queryByRole('button', { name: 'Renouveler le taux (90 min)' })).toBeNull();
+  });
+
+  it('says why a renewal was refused, and keeps the renewal on offer', async () => {
+    const { repo } = await mount('/recharge/resume/brc_1');
+    repo.renewLock = async () => {
+      throw new ConflictFailure('Le taux ne peut plus être renouvelé pour cette recharge.');
+    };
+    await click(button('Renouveler le taux (90 min)'));
+    expect(screen.getByText('Le taux ne peut plus être renouvelé pour cette recharge.')).toBeTruthy();
+    expect(button('Renouveler le taux (90 min)')).toBeTruthy();
   });
 
   it.each([

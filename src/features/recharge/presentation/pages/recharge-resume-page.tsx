@@ -115,6 +115,14 @@ function AwaitingProof({
   const t = useT().rechargeMore;
   const shown = useIsShown();
   const [proof, setProof] = useState<PickedProof | null>(null);
+  // A refused renewal says why: otherwise the tap would seem to do nothing.
+  const renew = async () => {
+    const failed = await cubit.renewLock();
+    if (failed !== undefined && shown.current) {
+      hideSnackBar();
+      showSnackBar(failed);
+    }
+  };
   const pick = async () => {
     const picked = await pickProof();
     if (picked && shown.current) setProof(picked);
@@ -148,7 +156,7 @@ function AwaitingProof({
             className={styles.textButton}
             disabled={renewing}
             aria-busy={renewing}
-            onClick={() => void cubit.renewLock()}
+            onClick={() => void renew()}
           >
             {t.renewRate}
           </button>
