@@ -82,7 +82,7 @@ describe('POST "/me/bank-recharges"', () => {
     expect(reply.body).toMatchObject({
       status: 'REQUIRES_ACTION',
       amountUsdc: '100.000000',
-      quoteAmount: String(Math.ceil(100 * 602.36)),
+      quoteAmount: String(Math.round(100 * 602.36)),
       quoteCurrency: 'XOF',
       fxRate: '602.36',
       lockRenewalsUsed: 0,
