@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { createSandbox } from './app';
 import { SandboxClock } from './clock';
 import { startLoopbackSandbox } from './loopback';
-import { personas } from './seed';
+import { personas } from './personas';
 
 const START = Date.UTC(2026, 2, 1, 8);
 
