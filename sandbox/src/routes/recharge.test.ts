@@ -305,6 +305,21 @@ describe('amounts and proofs under pressure', () => {
     expect(reply.body.quoteAmount).toBe('50000');
   });
 
+  it('answers the same file sent again, after a lost reply, as it did the first time; another file is refused', async () => {
+    const { awa, create } = await awaSession();
+    const id = (await create()).body.paymentId;
+    const sent = await awa.upload(`/me/bank-recharges/${id}/proof`, jpeg(2000), 'p.jpg');
+    expect(sent.status).toBe(200);
+    const again = await awa.upload(`/me/bank-recharges/${id}/proof`, jpeg(2000), 'p.jpg');
+    expect([again.status, again.body]).toEqual([200, sent.body]);
+    for (const [bytes, name] of [
+      [jpeg(2001), 'p.jpg'],
+      [jpeg(2000), 'q.jpg'],
+    ] as const) {
+      expect((await awa.upload(`/me/bank-recharges/${id}/proof`, bytes, name)).status).toBe(409);
+    }
+  });
+
   it('takes exactly one of twenty proofs sent together, and refuses the others', async () => {
     const { sandbox, awa, create } = await awaSession();
     const id = (await create()).body.paymentId;

@@ -80,6 +80,7 @@ interface RechargeRow {
   lock_renewals_used: number;
   max_lock_renewals: number;
   proof_name: string | null;
+  proof_sha256: string | null;
   settles_at: number | null;
   created_at: string;
 }
@@ -449,8 +450,10 @@ export function registerRechargeRoutes(app: Hono<Env>, ctx: SandboxContext): voi
       if (row.rate_locked_until <= clock.now()) return fail(c, 409, LOCK_EXPIRED);
       return null;
     };
-    const early = refusal(ownRecharge(ctx, partyId, c.req.param('id')));
-    if (early) {
+    const first = ownRecharge(ctx, partyId, c.req.param('id'));
+    const early = refusal(first);
+    // A proof already taken may be this very file sent again after its reply was lost: it is read.
+    if (early && !first?.proof_sha256) {
       // The upload is read to its end first: a reply while it is still coming in would have the
       // connection cut under the client, which then sees a transport failure instead of this.
       await drainBody(c);
@@ -458,22 +461,17 @@ export function registerRechargeRoutes(app: Hono<Env>, ctx: SandboxContext): voi
     }
     const proof = await readProof(c);
     if (proof instanceof Response) return proof;
+    const sha256 = createHash('sha256').update(proof.bytes).digest('hex');
     // Checked again with the write, in one transaction: of proofs sent together only one lands.
     const outcome = db.transaction((): Response | RechargeRow => {
       const row = ownRecharge(ctx, partyId, c.req.param('id'));
+      if (row?.proof_sha256 === sha256 && row.proof_name === proof.name) return row;
       const late = refusal(row);
       if (late || !row) return late as Response;
       db.prepare(
         `UPDATE bank_recharges SET status = 'PENDING', proof_name = ?, proof_mime = ?, proof_size = ?, proof_sha256 = ?,
            settles_at = ? WHERE id = ? AND status = 'REQUIRES_ACTION'`,
-      ).run(
-        proof.name,
-        proof.mime,
-        proof.bytes.length,
-        createHash('sha256').update(proof.bytes).digest('hex'),
-        clock.now() + SETTLE_AFTER_PROOF_MS,
-        row.id,
-      );
+      ).run(proof.name, proof.mime, proof.bytes.length, sha256, clock.now() + SETTLE_AFTER_PROOF_MS, row.id);
       setTransactionStatus(ctx, partyId, row.id, 'PENDING');
       return ownRecharge(ctx, partyId, row.id) as RechargeRow;
     })();
