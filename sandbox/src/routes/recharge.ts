@@ -80,7 +80,7 @@ interface RechargeRow {
   lock_renewals_used: number;
   max_lock_renewals: number;
   proof_name: string | null;
-  proof_sha256: string | null;
+  proof_sha256?: string | null;
   settles_at: number | null;
   created_at: string;
 }
