@@ -4,7 +4,7 @@ import { ManualClock } from '@/core/platform/clock';
 import { MomoCollection } from '../../domain/entities/momo-collection';
 import { MomoOperator } from '../../domain/entities/momo-operator';
 import type { RechargeRepository } from '../../domain/repositories/recharge-repository';
-import { FOLLOW_FOR_MS, MomoCubit } from './momo-cubit';
+import { FOLLOW_FOR_MS, MomoCubit, SUBMIT_UNCERTAIN } from './momo-cubit';
 import { MomoSession } from './momo-session';
 
 const orange = new MomoOperator('ORANGE_CI', 'Orange Money', 'phone', undefined);
@@ -132,6 +132,20 @@ describe('MomoCubit', () => {
     expect(first[4]).toBe('ORANGE_CI');
     expect(second[3]).toBe(first[3]);
     expect(cubit.state.collection?.status).toBe('REQUIRES_ACTION');
+  });
+
+  it.each([
+    [NetworkFailure.instance, SUBMIT_UNCERTAIN],
+    [new ServerFailure('Erreur interne du serveur.', 502), SUBMIT_UNCERTAIN],
+    [new ServerFailure('Numéro refusé.', 422), 'Numéro refusé.'],
+  ])('a request that met %s says so', async (failure, said) => {
+    const { cubit } = setUp((r) => {
+      r.created = failure;
+    });
+    cubit.selectOperator(orange);
+    cubit.setPhone('07 00 00 00');
+    await cubit.submit();
+    expect(cubit.state.error).toBe(said);
   });
 
   it('ignores a second press while the request runs', async () => {

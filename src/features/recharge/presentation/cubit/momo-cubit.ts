@@ -6,6 +6,7 @@ import type { MomoOperator } from '../../domain/entities/momo-operator';
 import type { RechargeRepository } from '../../domain/repositories/recharge-repository';
 import type { MomoSession } from './momo-session';
 import { MomoState } from './momo-state';
+import { sendFailureText } from './send-failure-text';
 
 export const POLL_EVERY_MS = 3000;
 /** Automatic checking ends this long after it starts, or at the end of the rate lock if sooner. */
@@ -17,6 +18,8 @@ const FAILURES_SHOWN = 3;
 
 const LOAD_FAILED = 'Impossible de charger les opérateurs.';
 const SUBMIT_FAILED = 'La demande de paiement n’a pas pu être envoyée.';
+export const SUBMIT_UNCERTAIN =
+  'La demande de paiement a peut-être été envoyée : la réponse ne nous est pas parvenue. Réessayez : une même demande ne compte qu’une fois.';
 
 export interface MomoCubitArgs {
   amountUsdc: string;
@@ -126,7 +129,7 @@ export class MomoCubit extends Cubit<MomoState> {
       this.emit(
         this.state.copyWith({
           submitting: false,
-          error: error instanceof Failure ? error.message : SUBMIT_FAILED,
+          error: sendFailureText(error, SUBMIT_UNCERTAIN, SUBMIT_FAILED),
         }),
       );
     }

@@ -16,6 +16,7 @@ import {
   makeRechargeCubit,
   sampleIntent,
 } from './recharge-test-support';
+import { PROOF_UNCERTAIN, RECHARGE_UNCERTAIN } from './send-failure-text';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -134,6 +135,25 @@ describe('RechargeCubit bank intent and its key', () => {
     await cubit.createBankRecharge();
     expect(repo.createBankRecharge.mock.calls[1][2]).toBe(repo.createBankRecharge.mock.calls[0][2]);
   });
+
+  it.each([
+    ['no reply', NetworkFailure.instance, 'uncertain'],
+    ['a 5xx', new ServerFailure('Erreur interne du serveur.', 503), 'uncertain'],
+    ['a success reply that could not be read', new ServerFailure('Réponse illisible.', 200), 'uncertain'],
+    ['a refusal', new ServerFailure('Montant refusé.', 422), 'Montant refusé.'],
+  ])(
+    'after %s, the intent and the proof say whether they may have gone through',
+    async (_case, failure, said) => {
+      const { repo, cubit } = await withBank();
+      repo.createBankRecharge.mockRejectedValueOnce(failure);
+      await cubit.createBankRecharge();
+      expect(cubit.state.errorMessage).toBe(said === 'uncertain' ? RECHARGE_UNCERTAIN : said);
+      await cubit.createBankRecharge();
+      repo.uploadProof.mockRejectedValueOnce(failure);
+      await cubit.uploadProof(new Uint8Array([1]), 'preuve.pdf');
+      expect(cubit.state.errorMessage).toBe(said === 'uncertain' ? PROOF_UNCERTAIN : said);
+    },
+  );
 
   it('keeps the key through a failed proof, drops it on a successful one', async () => {
     const { repo, cubit } = await withBank();

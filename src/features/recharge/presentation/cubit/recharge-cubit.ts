@@ -22,6 +22,7 @@ import type { RenewRechargeLock } from '../../domain/usecases/renew-recharge-loc
 import type { UploadRechargeProof } from '../../domain/usecases/upload-recharge-proof';
 import { MomoSession } from './momo-session';
 import { RechargeState } from './recharge-state';
+import { PROOF_UNCERTAIN, RECHARGE_UNCERTAIN, sendFailureText } from './send-failure-text';
 
 const MAX_DIGITS = 9;
 /** A code of a longer lifetime is fetched again this long before it expires. */
@@ -203,7 +204,7 @@ export class RechargeCubit extends Cubit<RechargeState> {
     } catch (error) {
       this.publish({
         submission: RechargeSubmission.failure,
-        errorMessage: messageOr(error, 'La création de la recharge a échoué.'),
+        errorMessage: sendFailureText(error, RECHARGE_UNCERTAIN, 'La création de la recharge a échoué.'),
       });
     }
   }
@@ -259,7 +260,7 @@ export class RechargeCubit extends Cubit<RechargeState> {
     } catch (error) {
       this.publish({
         proofSubmission: RechargeSubmission.failure,
-        errorMessage: messageOr(error, 'Le dépôt de la preuve a échoué.'),
+        errorMessage: sendFailureText(error, PROOF_UNCERTAIN, 'Le dépôt de la preuve a échoué.'),
       });
     }
   }
