@@ -262,7 +262,11 @@ export const bankFundingRoad: Road = {
         .catch(() => {});
     }
     if (!(await rate.isVisible())) return run;
-    await recharge.type(String(rng.int(5, 40) * 500));
+    const amount = String(rng.int(5, 40) * 500);
+    await recharge.type(amount);
+    // Keys typed while a rate came in may have been dropped with the old amount: typed again.
+    if ((await recharge.button('Continuer').getAttribute('aria-disabled')) === 'true')
+      await recharge.type(amount);
     await recharge.button('Continuer').click();
     const firstBank = page.getByRole('main').getByRole('listitem').first().getByRole('button');
     await expect(recharge.heading('Choix de la banque')).toBeVisible();
@@ -331,14 +335,13 @@ export const mobileMoneyRoad: Road = {
     const heading = page.getByRole('heading', { level: 1, name: 'Mobile Money' });
     await expect(heading).toBeVisible();
     const operator = page.getByRole('button', { name: 'Orange Money', exact: true });
-    // Operators that could not be read leave the list empty: the user steps back and comes again.
+    // Operators that could not be read are asked again.
+    const retryOperators = page.getByRole('button', { name: 'Réessayer' });
     for (let i = 0; i < 4; i++) {
-      await expect(operator.or(page.getByRole('alert'))).toBeVisible({ timeout: 25_000 });
+      await expect(operator.or(retryOperators)).toBeVisible({ timeout: 25_000 });
       if (await operator.isVisible()) break;
-      await page.goBack();
-      await expect(recharge.heading('Rechargement')).toBeVisible();
-      await recharge.button('Continuer').click();
-      await expect(heading).toBeVisible();
+      await retryOperators.click();
+      await world.serverIdle();
     }
     if (!(await operator.isVisible())) return run;
     await operator.click();
