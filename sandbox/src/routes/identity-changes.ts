@@ -36,6 +36,14 @@ const NEXT_STEP: Record<string, string> = {
   AWAITING_PARTNER: 'PARTNER_REVIEW',
 };
 const MAX_REASON = 1000;
+/** The staff decisions of the test control and the status each leads to. */
+const DECISIONS: Record<string, string> = {
+  approve: 'APPLIED',
+  reject: 'REJECTED',
+  rejectByPartner: 'REJECTED_BY_PARTNER',
+  propagate: 'PROPAGATING',
+  awaitPartner: 'AWAITING_PARTNER',
+};
 
 export const DOCUMENT_MAX_BYTES = 5_242_880;
 export const DOCUMENT_MIN_BYTES = 1024;
@@ -331,22 +339,19 @@ export function registerIdentityChangesRoutes(app: Hono<Env>, ctx: SandboxContex
    * applied to the record) or reject it, with an optional note.
    */
   app.post('/__sandbox/identity-changes/:id/decision', async (c) => {
+    const body = await jsonBody(c);
+    const noteOk = body.note === undefined || body.note === null || typeof body.note === 'string';
+    if (!noteOk || (typeof body.note === 'string' && body.note.length > MAX_REASON))
+      return fail(c, 400, 'La note est un texte d’au plus 1 000 caractères.');
+    const decision = body.decision;
+    if (typeof decision !== 'string' || !Object.hasOwn(DECISIONS, decision))
+      return fail(c, 400, 'Décision inconnue.');
     const row = db.prepare('SELECT * FROM identity_changes WHERE id = ?').get(c.req.param('id')) as
       | ChangeRow
       | undefined;
     if (!row) return fail(c, 404, NOT_FOUND);
-    const body = await jsonBody(c);
     const note = typeof body.note === 'string' && body.note.trim() ? body.note.trim() : null;
-    const target = (
-      {
-        approve: 'APPLIED',
-        reject: 'REJECTED',
-        rejectByPartner: 'REJECTED_BY_PARTNER',
-        propagate: 'PROPAGATING',
-        awaitPartner: 'AWAITING_PARTNER',
-      } as Record<string, string>
-    )[String(body.decision)];
-    if (!target) return fail(c, 400, 'Décision inconnue.');
+    const target = DECISIONS[decision];
     if (!OPEN.includes(row.status)) return fail(c, 409, 'Cette demande est close.');
     const hasDocument =
       db.prepare('SELECT 1 FROM identity_documents WHERE change_id = ?').get(row.id) !== undefined;

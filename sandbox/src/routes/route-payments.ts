@@ -90,6 +90,7 @@ const ADVANCES: Record<string, string[]> = {
   SETTLING: ['SUCCEEDED', 'FAILED'],
   SUCCEEDED: ['REVERSED'],
 };
+const CONTROL_REASON_MAX = 500;
 const EXPIRED_REASON = 'Le taux bloqué a expiré avant la réception de la preuve.';
 
 /** A bank of the funding flow's collection list; route payments are paid into the same accounts. */
@@ -604,6 +605,10 @@ export function registerRoutePaymentsRoutes(app: Hono<Env>, ctx: SandboxContext)
   // Test control: the review and settlement that a back office would decide.
   app.post('/__sandbox/route-payments/:id/status', async (c) => {
     const { status, reason } = await jsonBody(c);
+    if (typeof status !== 'string' || !Object.values(ADVANCES).flat().includes(status))
+      return fail(c, 400, 'Statut inconnu.');
+    if (reason !== undefined && !(typeof reason === 'string' && reason.length <= CONTROL_REASON_MAX))
+      return fail(c, 400, `Le motif est un texte d’au plus ${CONTROL_REASON_MAX} caractères.`);
     const row = db.prepare('SELECT * FROM route_payments WHERE id = ?').get(c.req.param('id')) as
       | PaymentRow
       | undefined;
