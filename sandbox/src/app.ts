@@ -1,6 +1,6 @@
 import { Hono } from 'hono';
 import { SandboxClock } from './clock';
-import { defaultConfig, type Env, type SandboxConfig, type SandboxContext } from './context';
+import { bodyLimits, defaultConfig, type Env, type SandboxConfig, type SandboxContext } from './context';
 import { controlRoutes, FaultQueue, faultMiddleware } from './control';
 import { type Db, openDb } from './db';
 import { registerAccountsRoutes } from './routes/accounts';
@@ -50,6 +50,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
 
   const faults = new FaultQueue();
   const app = new Hono<Env>();
+  app.use('*', bodyLimits());
   app.use('*', faultMiddleware(faults));
   app.route('/__sandbox', controlRoutes(ctx, faults));
   registerAuthRoutes(app, ctx);

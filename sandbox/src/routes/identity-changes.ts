@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
-import type { Context, Hono } from 'hono';
-import { type Env, fail, jsonBody, newId, requireAuth, type SandboxContext } from '../context';
+import type { Hono } from 'hono';
+import { type Env, fail, jsonBody, newId, readFilePart, requireAuth, type SandboxContext } from '../context';
 import {
   EMAIL_PATTERN,
   emailTakenByOther,
@@ -46,9 +46,8 @@ const DECISIONS: Record<string, string> = {
 };
 
 export const DOCUMENT_MAX_BYTES = 5_242_880;
+const DOCUMENT_TOO_LARGE = 'Ce fichier dépasse 5 Mo. Choisissez un fichier plus léger.';
 export const DOCUMENT_MIN_BYTES = 1024;
-/** Multipart framing around the file is small; anything far above the limit is refused unread. */
-const MULTIPART_SLACK = 64 * 1024;
 
 interface ChangeRow {
   id: string;
@@ -79,8 +78,7 @@ interface DocumentRow {
 export function documentProblem(
   bytes: Uint8Array,
 ): { status: 413 | 422; message: string } | { mime: string } {
-  if (bytes.length > DOCUMENT_MAX_BYTES)
-    return { status: 413, message: 'Ce fichier dépasse 5 Mo. Choisissez un fichier plus léger.' };
+  if (bytes.length > DOCUMENT_MAX_BYTES) return { status: 413, message: DOCUMENT_TOO_LARGE };
   if (bytes.length < DOCUMENT_MIN_BYTES)
     return { status: 422, message: 'Ce fichier est trop petit pour être lisible.' };
   const head = Buffer.from(bytes.subarray(0, 8));
@@ -299,12 +297,10 @@ export function registerIdentityChangesRoutes(app: Hono<Env>, ctx: SandboxContex
         409,
         'Le justificatif ne peut plus être modifié : la demande n’est plus en cours d’examen.',
       );
-    const length = Number(c.req.header('content-length') ?? Number.NaN);
-    if (Number.isFinite(length) && length > DOCUMENT_MAX_BYTES + MULTIPART_SLACK)
-      return fail(c, 413, 'Ce fichier dépasse 5 Mo. Choisissez un fichier plus léger.');
-    const file = await readFilePart(c);
-    if (!file) return fail(c, 400, 'Fichier manquant.');
-    const kind = file.kind ?? rules.kinds[0];
+    const part = await readFilePart(c, DOCUMENT_MAX_BYTES, DOCUMENT_TOO_LARGE);
+    if (part instanceof Response) return part;
+    const file = { bytes: part.bytes, name: part.file.name || 'document' };
+    const kind = part.fields.kind ?? rules.kinds[0];
     if (!rules.kinds.includes(kind))
       return fail(c, 422, 'Type de justificatif non accepté pour cette information.');
     const checked = documentProblem(file.bytes);
@@ -379,19 +375,4 @@ export function registerIdentityChangesRoutes(app: Hono<Env>, ctx: SandboxContex
       changeJson(ctx, db.prepare('SELECT * FROM identity_changes WHERE id = ?').get(row.id) as ChangeRow),
     );
   });
-}
-
-async function readFilePart(
-  c: Context<Env>,
-): Promise<{ bytes: Uint8Array; name: string; kind?: string } | null> {
-  let form: Record<string, string | File | (string | File)[]>;
-  try {
-    form = await c.req.parseBody();
-  } catch {
-    return null;
-  }
-  const file = form.file;
-  if (!(file instanceof File)) return null;
-  const kind = typeof form.kind === 'string' ? form.kind : undefined;
-  return { bytes: new Uint8Array(await file.arrayBuffer()), name: file.name || 'document', kind };
 }
