@@ -8,7 +8,27 @@ export interface SandboxConfig {
   accessTtlMs: number;
   /** Life of a one-time code. */
   otpTtlMs: number;
+  /** Changes to `OTP_LIMITS`, for tests of the app's client that sign the same number in often. */
+  otpLimits?: Partial<OtpLimits>;
 }
+
+/** What a phone number may do with one-time codes, whatever the number of codes asked in between. */
+export interface OtpLimits {
+  /** Shortest wait between two code requests. */
+  requestGapMs: number;
+  /** Code requests in any hour. */
+  requestsPerHour: number;
+  /** Wrong codes in any `wrongWindowMs`. */
+  wrongCodes: number;
+  wrongWindowMs: number;
+}
+
+export const OTP_LIMITS: Readonly<OtpLimits> = {
+  requestGapMs: 30_000,
+  requestsPerHour: 5,
+  wrongCodes: 5,
+  wrongWindowMs: 15 * 60_000,
+};
 
 export const defaultConfig: SandboxConfig = { accessTtlMs: 15 * 60_000, otpTtlMs: 5 * 60_000 };
 

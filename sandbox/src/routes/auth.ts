@@ -1,17 +1,21 @@
 import { randomInt } from 'node:crypto';
 import type { Hono } from 'hono';
-import { type Env, fail, jsonBody, newId, newToken, requireAuth, type SandboxContext } from '../context';
+import {
+  type Env,
+  fail,
+  jsonBody,
+  newId,
+  newToken,
+  OTP_LIMITS,
+  requireAuth,
+  type SandboxContext,
+} from '../context';
 
 const E164 = /^\+[1-9]\d{7,14}$/;
 const REFRESH_TTL_MS = 30 * 24 * 3600_000;
 
-/** Limits per phone number, whatever the number of codes asked in between. */
-export const OTP_LIMITS = {
-  requestGapMs: 30_000,
-  requestsPerHour: 5,
-  wrongCodes: 5,
-  wrongWindowMs: 15 * 60_000,
-} as const;
+export { OTP_LIMITS } from '../context';
+
 const HOUR_MS = 3_600_000;
 /** `sessions.revoked` of a session ended by a later sign-in on its device (1: rotated or ended on a leak). */
 const ENDED_BY_SIGN_IN = 2;
@@ -108,6 +112,7 @@ function findOrCreateUser(ctx: SandboxContext, phone: string): string {
 
 export function registerAuthRoutes(app: Hono<Env>, ctx: SandboxContext): void {
   const { db, clock } = ctx;
+  const limits = { ...OTP_LIMITS, ...ctx.config.otpLimits };
 
   /** Times of the number's events of `kind` since `since`, oldest first. */
   const eventsSince = (phone: string, kind: 'request' | 'wrong', since: number) =>
@@ -123,12 +128,12 @@ export function registerAuthRoutes(app: Hono<Env>, ctx: SandboxContext): void {
     const now = clock.now();
     const requests = eventsSince(phone, 'request', now - HOUR_MS);
     const last = requests.at(-1);
-    if (last !== undefined && now - last < OTP_LIMITS.requestGapMs) {
-      const s = wholeUnits(last + OTP_LIMITS.requestGapMs - now, 1000);
+    if (last !== undefined && now - last < limits.requestGapMs) {
+      const s = wholeUnits(last + limits.requestGapMs - now, 1000);
       return fail(c, 429, `Un code vient d’être envoyé. Patientez ${s} s avant d’en demander un autre.`);
     }
-    if (requests.length >= OTP_LIMITS.requestsPerHour) {
-      const m = wholeUnits(requests[requests.length - OTP_LIMITS.requestsPerHour] + HOUR_MS - now, 60_000);
+    if (requests.length >= limits.requestsPerHour) {
+      const m = wholeUnits(requests[requests.length - limits.requestsPerHour] + HOUR_MS - now, 60_000);
       return fail(c, 429, `Trop de codes demandés pour ce numéro. Réessayez dans ${m} min.`);
     }
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
@@ -154,12 +159,9 @@ export function registerAuthRoutes(app: Hono<Env>, ctx: SandboxContext): void {
     if (typeof deviceSecret !== 'string' || deviceSecret.length < 16 || deviceSecret.length > 256)
       return fail(c, 400, 'Appareil non identifié.');
     const now = clock.now();
-    const wrong = eventsSince(phone, 'wrong', now - OTP_LIMITS.wrongWindowMs);
-    if (wrong.length >= OTP_LIMITS.wrongCodes) {
-      const m = wholeUnits(
-        wrong[wrong.length - OTP_LIMITS.wrongCodes] + OTP_LIMITS.wrongWindowMs - now,
-        60_000,
-      );
+    const wrong = eventsSince(phone, 'wrong', now - limits.wrongWindowMs);
+    if (wrong.length >= limits.wrongCodes) {
+      const m = wholeUnits(wrong[wrong.length - limits.wrongCodes] + limits.wrongWindowMs - now, 60_000);
       return fail(c, 429, `Trop de codes incorrects. Réessayez dans ${m} min.`);
     }
     const row = db.prepare('SELECT code, expires_at FROM otp_codes WHERE phone = ?').get(phone) as
