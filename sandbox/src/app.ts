@@ -1,4 +1,5 @@
 import { Hono } from 'hono';
+import { HTTPException } from 'hono/http-exception';
 import { SandboxClock } from './clock';
 import { bodyLimits, defaultConfig, type Env, type SandboxConfig, type SandboxContext } from './context';
 import { controlRoutes, FaultQueue, faultMiddleware } from './control';
@@ -74,6 +75,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
   registerRoutePaymentsRoutes(app, ctx);
   app.notFound((c) => c.json({ message: 'Ressource introuvable.' }, 404));
   app.onError((err, c) => {
+    if (err instanceof HTTPException) return err.getResponse();
     if (err.message === 'connection dropped') throw err;
     console.error(err);
     return c.json({ message: 'Erreur interne du serveur.' }, 500);

@@ -93,8 +93,10 @@ describe('JSON bodies', () => {
   it('reads a body of exactly 64 KB, and a form is never taken for JSON', async () => {
     const { send } = setup();
     const phone = '+2250700000002';
-    const padded = JSON.stringify({ phone, pad: '' });
-    const exact = JSON.stringify({ phone, pad: ' '.repeat(JSON_MAX_BYTES - padded.length) });
+    // Padding in texts of 1,000 characters, under the longest text a field may hold.
+    const pad = Array.from({ length: 64 }, () => ' '.repeat(1000));
+    const padded = JSON.stringify({ phone, pad, end: '' });
+    const exact = JSON.stringify({ phone, pad, end: ' '.repeat(JSON_MAX_BYTES - padded.length) });
     expect(exact.length).toBe(JSON_MAX_BYTES);
     expect((await send('POST', '/auth/otp/request', exact)).status).toBe(200);
 

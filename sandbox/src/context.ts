@@ -1,7 +1,9 @@
 import { randomBytes, randomUUID } from 'node:crypto';
 import type { Context, MiddlewareHandler } from 'hono';
+import { HTTPException } from 'hono/http-exception';
 import type { SandboxClock } from './clock';
 import type { Db } from './db';
+import { textsProblem } from './shapes';
 
 export interface SandboxConfig {
   /** Life of an access token. */
@@ -63,16 +65,22 @@ export function fail(
 
 const isMultipart = (c: Context) => /^multipart\/form-data\b/i.test(c.req.header('content-type') ?? '');
 
-/** Reads a JSON object body; anything else becomes an empty object so validation answers 400. */
+/**
+ * Reads a JSON object body; anything else becomes an empty object so validation answers 400. A
+ * text that no field may hold (see `textProblem`) answers 400 at once.
+ */
 export async function jsonBody(c: Context): Promise<Record<string, unknown>> {
   // A form may be as large as an upload: it is never taken for JSON.
   if (isMultipart(c)) return {};
+  let body: unknown;
   try {
-    const body = await c.req.json();
-    return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
+    body = await c.req.json();
   } catch {
     return {};
   }
+  const problem = textsProblem(body);
+  if (problem) throw new HTTPException(400, { res: c.json({ message: problem }, 400) });
+  return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
 }
 
 export const MONEY_ROLES = ['OWNER', 'ADMIN', 'OPERATOR'];

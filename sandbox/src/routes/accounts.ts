@@ -12,6 +12,7 @@ import {
 } from '../context';
 import { walletOf } from '../ledger';
 import { personas } from '../seed';
+import { CURRENCY_CODE, CURRENCY_REFUSED } from '../shapes';
 
 interface VirtualAccountRow {
   id: string;
@@ -131,6 +132,7 @@ export function registerAccountsRoutes(app: Hono<Env>, ctx: SandboxContext): voi
     if (typeof body.currency !== 'string' || body.currency.trim() === '')
       return fail(c, 400, 'La devise est requise.');
     const currency = body.currency.trim().toUpperCase();
+    if (!CURRENCY_CODE.test(currency)) return fail(c, 400, CURRENCY_REFUSED);
     if (!Object.hasOwn(RAILS, currency))
       return fail(c, 422, `Aucun compte de dépôt n’est proposé en ${currency.slice(0, 8)}.`);
     const row = openAccount(ctx, c.get('caller').partyId, currency);

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { Hono } from 'hono';
 import { type Env, fail, jsonBody, newId, readFilePart, requireAuth, type SandboxContext } from '../context';
+import { isCleanName, NAME_REFUSED } from '../shapes';
 import {
   EMAIL_PATTERN,
   emailTakenByOther,
@@ -104,7 +105,8 @@ function parseValues(ctx: SandboxContext, field: string, raw: unknown): Values |
     case 'NAME': {
       const firstName = requiredText(v.firstName);
       const lastName = requiredText(v.lastName);
-      return firstName && lastName ? { firstName, lastName } : 'Nom et prénoms requis.';
+      if (!firstName || !lastName) return 'Nom et prénoms requis.';
+      return isCleanName(firstName) && isCleanName(lastName) ? { firstName, lastName } : NAME_REFUSED;
     }
     case 'EMAIL': {
       const email = typeof v.email === 'string' ? v.email.trim() : '';

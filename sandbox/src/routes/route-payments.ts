@@ -14,6 +14,7 @@ import {
 } from '../context';
 import { recordTransaction, setTransactionStatus } from '../ledger';
 import { personas } from '../seed';
+import { BIC_SHAPE, COUNTRY_ALPHA2, compactCode, IBAN_SHAPE, isCleanName, NAME_REFUSED } from '../shapes';
 import { seededOperations } from './home';
 import { DOCUMENT_MAX_BYTES, documentProblem } from './identity-changes';
 
@@ -183,6 +184,20 @@ function trimmedText(value: unknown): string {
   return typeof value === 'string' ? value.trim() : '';
 }
 
+/** The shapes of a supplier's codes, compacted in place (IBAN and BIC without spaces); a reason, or null. */
+function supplierCodeProblem(supplier: Record<string, string>): string | null {
+  if (supplier.countryCode !== undefined && !COUNTRY_ALPHA2.test(supplier.countryCode))
+    return 'Le pays du fournisseur est un code ISO de deux lettres (ex. FR).';
+  for (const key of ['iban', 'bic'] as const) {
+    if (supplier[key] !== undefined) supplier[key] = compactCode(supplier[key]);
+  }
+  if (supplier.iban !== undefined && !IBAN_SHAPE.test(supplier.iban))
+    return 'IBAN invalide : vérifiez le numéro saisi.';
+  if (supplier.bic !== undefined && !BIC_SHAPE.test(supplier.bic))
+    return 'BIC invalide : 8 ou 11 caractères (ex. BNPAFRPP).';
+  return null;
+}
+
 /** The new supplier as stored, or the French reason it is refused. */
 function parseSupplier(raw: unknown, settlement: string): Record<string, string> | string {
   if (!raw || typeof raw !== 'object' || Array.isArray(raw)) return 'Le fournisseur est incomplet.';
@@ -197,6 +212,9 @@ function parseSupplier(raw: unknown, settlement: string): Record<string, string>
     if (value !== '') supplier[key] = key === 'countryCode' ? value.toUpperCase() : value;
   }
   if ((supplier.companyName ?? '').length < 2) return 'Le nom du fournisseur est trop court.';
+  if (!isCleanName(supplier.companyName) || !isCleanName(supplier.bankName ?? '')) return NAME_REFUSED;
+  const problem = supplierCodeProblem(supplier);
+  if (problem) return problem;
   for (const key of REQUIRED_SUPPLIER_FIELDS[settlement] ?? []) {
     if (!supplier[key]) return `Le champ « ${key} » est requis pour un paiement en ${settlement}.`;
   }
