@@ -92,6 +92,7 @@ describe('/__sandbox controls', () => {
     [{ path: '/x', kind: 'explode' }],
     [{ path: '/x', kind: 'status', status: 99 }],
     [{ path: '/x', kind: 'latency', ms: -5 }],
+    [{ path: '/x', kind: 'latency', ms: 1e308 }],
     [{ path: '/x', kind: 'status', times: 0 }],
   ])('refuses the fault %j', async (f) => {
     expect(await setup().fault(f)).toBe(400);

@@ -134,6 +134,9 @@ function readAdvance(body: Record<string, unknown>, now: number): number | null 
   return Number.isFinite(new Date(now + ms).getTime()) ? ms : null;
 }
 
+/** Longer than any client waits, short enough that a held request never outlives a test run. */
+const MAX_FAULT_LATENCY_MS = 10 * 60_000;
+
 const KINDS: readonly Fault['kind'][] = ['latency', 'status', 'drop', 'malformed'];
 
 /** A fault from a control request, or null when a field could not be applied. */
@@ -142,7 +145,7 @@ function readFault(body: Record<string, unknown>): Fault | null {
   if (typeof path !== 'string' || !path.startsWith('/')) return null;
   if (!KINDS.includes(kind as Fault['kind'])) return null;
   if (method !== undefined && typeof method !== 'string') return null;
-  if (ms !== undefined && !(typeof ms === 'number' && Number.isFinite(ms) && ms >= 0)) return null;
+  if (ms !== undefined && !(typeof ms === 'number' && ms >= 0 && ms <= MAX_FAULT_LATENCY_MS)) return null;
   if (
     status !== undefined &&
     !(Number.isInteger(status) && (status as number) >= 200 && (status as number) <= 599)
