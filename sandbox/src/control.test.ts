@@ -1,5 +1,5 @@
 import { Hono } from 'hono';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createSandbox } from './app';
 import { SandboxClock } from './clock';
 import { MAX_CLOCK_ADVANCE_MS } from './control';
@@ -174,9 +174,11 @@ describe('/__sandbox controls', () => {
     const before = count();
     // A clock past the last date makes every seeded timestamp fail.
     sandbox.ctx.clock.advance(1e308);
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
     const res = await call('POST', '/__sandbox/reset');
     expect(res.status).toBe(500);
     expect(count()).toBe(before);
     expect(sandbox.ctx.db.pragma('foreign_keys', { simple: true })).toBe(1);
+    expect(logged).toHaveBeenCalledOnce();
   });
 });
