@@ -13,6 +13,7 @@ import {
   type SandboxContext,
 } from '../context';
 import { recordTransaction, setTransactionStatus } from '../ledger';
+import { BIC_SHAPE, COUNTRY_ALPHA2, compactCode, IBAN_SHAPE, isCleanName, NAME_REFUSED } from '../shapes';
 import { DOCUMENT_MAX_BYTES, documentProblem } from './identity-changes';
 
 const BUSINESS_TYPES = ['COMPANY', 'MERCHANT'];
@@ -88,6 +89,7 @@ const ADVANCES: Record<string, string[]> = {
   SETTLING: ['SUCCEEDED', 'FAILED'],
   SUCCEEDED: ['REVERSED'],
 };
+const CONTROL_REASON_MAX = 500;
 const EXPIRED_REASON = 'Le taux bloqué a expiré avant la réception de la preuve.';
 
 /** A bank of the funding flow's collection list; route payments are paid into the same accounts. */
@@ -180,6 +182,20 @@ function trimmedText(value: unknown): string {
   return typeof value === 'string' ? value.trim() : '';
 }
 
+/** The shapes of a supplier's codes, compacted in place (IBAN and BIC without spaces); a reason, or null. */
+function supplierCodeProblem(supplier: Record<string, string>): string | null {
+  if (supplier.countryCode !== undefined && !COUNTRY_ALPHA2.test(supplier.countryCode))
+    return 'Le pays du fournisseur est un code ISO de deux lettres (ex. FR).';
+  for (const key of ['iban', 'bic'] as const) {
+    if (supplier[key] !== undefined) supplier[key] = compactCode(supplier[key]);
+  }
+  if (supplier.iban !== undefined && !IBAN_SHAPE.test(supplier.iban))
+    return 'IBAN invalide : vérifiez le numéro saisi.';
+  if (supplier.bic !== undefined && !BIC_SHAPE.test(supplier.bic))
+    return 'BIC invalide : 8 ou 11 caractères (ex. BNPAFRPP).';
+  return null;
+}
+
 /** The new supplier as stored, or the French reason it is refused. */
 function parseSupplier(raw: unknown, settlement: string): Record<string, string> | string {
   if (!raw || typeof raw !== 'object' || Array.isArray(raw)) return 'Le fournisseur est incomplet.';
@@ -194,6 +210,9 @@ function parseSupplier(raw: unknown, settlement: string): Record<string, string>
     if (value !== '') supplier[key] = key === 'countryCode' ? value.toUpperCase() : value;
   }
   if ((supplier.companyName ?? '').length < 2) return 'Le nom du fournisseur est trop court.';
+  if (!isCleanName(supplier.companyName) || !isCleanName(supplier.bankName ?? '')) return NAME_REFUSED;
+  const problem = supplierCodeProblem(supplier);
+  if (problem) return problem;
   for (const key of REQUIRED_SUPPLIER_FIELDS[settlement] ?? []) {
     if (!supplier[key]) return `Le champ « ${key} » est requis pour un paiement en ${settlement}.`;
   }
@@ -602,6 +621,10 @@ export function registerRoutePaymentsRoutes(app: Hono<Env>, ctx: SandboxContext)
   // Test control: the review and settlement that a back office would decide.
   app.post('/__sandbox/route-payments/:id/status', async (c) => {
     const { status, reason } = await jsonBody(c);
+    if (typeof status !== 'string' || !Object.values(ADVANCES).flat().includes(status))
+      return fail(c, 400, 'Statut inconnu.');
+    if (reason !== undefined && !(typeof reason === 'string' && reason.length <= CONTROL_REASON_MAX))
+      return fail(c, 400, `Le motif est un texte d’au plus ${CONTROL_REASON_MAX} caractères.`);
     const row = db.prepare('SELECT * FROM route_payments WHERE id = ?').get(c.req.param('id')) as
       | PaymentRow
       | undefined;
