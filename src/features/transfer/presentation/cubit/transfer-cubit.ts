@@ -1,7 +1,7 @@
-import { Failure } from '@/core/error/failures';
+import { Failure, sendOutcomeOf } from '@/core/error/failures';
 import type { DisplayCurrencyController } from '@/core/money/display-currency';
 import { Cubit, RequestTag } from '@/core/state';
-import { IdempotencyKey } from '@/core/utils/idempotency-key';
+import { BodyKeys } from '@/core/utils/idempotency-key';
 import type { GetExchangeRates } from '@/features/activities/domain/usecases/get-exchange-rates';
 import type { TransferBeneficiary } from '../../domain/entities/transfer-beneficiary';
 import type { TransferDestination } from '../../domain/entities/transfer-destination';
@@ -18,8 +18,10 @@ const messageOr = (error: unknown, fallback: string) => (error instanceof Failur
 
 /** The state of one transfer, shared by every screen of the flow. */
 export class TransferCubit extends Cubit<TransferState> {
-  /** Kept across retries of one send; dropped only by a success. */
-  private pendingKey: string | undefined;
+  /** One key per body sent: a retry of the same body keeps it; all are dropped by a success. */
+  private readonly keys = new BodyKeys();
+  /** The body of the last send whose outcome is not known: it may have gone through. */
+  private uncertainBody: SendBody | undefined;
   /** A quote asked before the latest one (another amount or destination) is not shown. */
   private readonly quoteTag = new RequestTag();
 
@@ -121,7 +123,7 @@ export class TransferCubit extends Cubit<TransferState> {
   async loadQuote(): Promise<void> {
     const destination = this.state.selectedDestination;
     const amountUsdc = this.state.amountUsdc;
-    if (!destination || !(amountUsdc > 0)) return;
+    if (!destination || !this.state.isValidAmount) return;
     const tag = this.quoteTag.next();
     this.emit(this.state.copyWith({ quoteLoading: true, clearQuote: true, clearError: true }));
     try {
@@ -139,29 +141,67 @@ export class TransferCubit extends Cubit<TransferState> {
     }
   }
 
+  /** What `confirm` would send now, as the back end compares it. */
+  private body(destination: TransferDestination): SendBody {
+    return { beneficiaryAccountId: destination.id, cents: this.state.amountCents };
+  }
+
+  /**
+   * True when an earlier send may have gone through and the one about to be made differs from it:
+   * the screen warns before this would move money a second time under a new key.
+   */
+  get wouldChangeUncertainSend(): boolean {
+    const destination = this.state.selectedDestination;
+    if (!this.uncertainBody || !destination) return false;
+    const next = this.body(destination);
+    return (
+      next.beneficiaryAccountId !== this.uncertainBody.beneficiaryAccountId ||
+      next.cents !== this.uncertainBody.cents
+    );
+  }
+
   async confirm(): Promise<void> {
     const { submission, selectedDestination: destination } = this.state;
-    if (submission === TransferSubmission.submitting || !destination) return;
+    if (submission === TransferSubmission.submitting || !destination || !this.state.isValidAmount) return;
     this.emit(this.state.copyWith({ submission: TransferSubmission.submitting, clearError: true }));
-    this.pendingKey ??= IdempotencyKey.generate();
+    const body = this.body(destination);
+    const idempotencyKey = this.keys.keyFor(body);
     try {
       await this.confirmTransfer.call({
         amountUsdc: this.state.amountUsdc,
         beneficiaryAccountId: destination.id,
         method: this.state.method,
-        idempotencyKey: this.pendingKey,
+        idempotencyKey,
       });
       if (this.isClosed) return;
-      this.pendingKey = undefined;
-      this.emit(this.state.copyWith({ submission: TransferSubmission.success, clearError: true }));
+      this.keys.clear();
+      this.uncertainBody = undefined;
+      this.emit(
+        this.state.copyWith({
+          submission: TransferSubmission.success,
+          sendUncertain: false,
+          clearError: true,
+        }),
+      );
     } catch (error) {
       if (this.isClosed) return;
+      const outcome = sendOutcomeOf(error);
+      // A refused key cannot serve this body again; the next try of it gets its own.
+      if (outcome === 'keyReused') this.keys.drop(body);
+      if (outcome !== 'refused') this.uncertainBody = body;
       this.emit(
         this.state.copyWith({
           submission: TransferSubmission.failure,
+          sendUncertain: this.uncertainBody !== undefined,
           errorMessage: messageOr(error, 'Le transfert a échoué.'),
         }),
       );
     }
   }
+}
+
+interface SendBody {
+  beneficiaryAccountId: string;
+  /** The dollars as they travel, in whole cents. */
+  cents: number;
 }
