@@ -1105,6 +1105,17 @@ export const en: Texts = {
     receiptFallback: 'Proof that your supplier was paid',
     receiptOpen: 'Open',
     loading: 'Loading…',
+    sendUncertain:
+      'This payment may have been made: its reply did not reach us. Check your activity before starting again.',
+    seeActivities: 'See my activity',
+    changedTitle: 'The previous payment may have been made',
+    changedText:
+      'You changed this payment while the previous one may already have been made. Check your activity: going on makes a new payment.',
+    changedGoOn: 'Make this new payment',
+    dismiss: 'Cancel',
+    retry: 'Try again',
+    proofSent: 'Proof sent: it will be reviewed shortly.',
+    proofTooLarge: 'This file is larger than 2 MB. Choose a lighter file.',
   },
   simulatorScreen: {
     title: 'Best route',

@@ -1120,6 +1120,17 @@ export const fr = {
     receiptFallback: 'Justificatif du règlement à votre fournisseur',
     receiptOpen: 'Ouvrir',
     loading: 'Chargement…',
+    sendUncertain:
+      'Ce paiement a peut-être été engagé : la réponse ne nous est pas parvenue. Vérifiez vos activités avant de recommencer.',
+    seeActivities: 'Voir mes activités',
+    changedTitle: 'Le paiement précédent a peut-être été engagé',
+    changedText:
+      'Vous avez modifié ce paiement alors que le précédent a peut-être déjà été engagé. Vérifiez vos activités : continuer engagera un nouveau paiement.',
+    changedGoOn: 'Engager ce nouveau paiement',
+    dismiss: 'Annuler',
+    retry: 'Réessayer',
+    proofSent: 'Preuve envoyée : elle sera vérifiée sous peu.',
+    proofTooLarge: 'Ce fichier dépasse 2 Mo. Choisissez un fichier plus léger.',
   },
   simulatorScreen: {
     title: 'Meilleure route',

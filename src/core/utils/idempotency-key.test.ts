@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ConflictFailure, NetworkFailure, ServerFailure } from '@/core/error/failures';
 import { BodyKeys, IdempotencyKey } from './idempotency-key';
 
 describe('IdempotencyKey.generate', () => {
@@ -36,15 +37,26 @@ describe('BodyKeys', () => {
     );
   });
 
-  it('makes a new key for a dropped body, and for every body after a clear', () => {
+  it('drops the key a back end refused, remembers a send of unknown outcome, and forgets all after a success', () => {
     const keys = new BodyKeys();
     const a = keys.keyFor({ amount: '1.00' });
     const b = keys.keyFor({ amount: '2.00' });
-    keys.drop({ amount: '1.00' });
-    expect(keys.has({ amount: '1.00' })).toBe(false);
-    expect(keys.keyFor({ amount: '1.00' })).not.toBe(a);
+    expect(keys.failed({ amount: '2.00' }, new ServerFailure('Solde insuffisant.', 422))).toBe('refused');
+    expect([keys.uncertain, keys.wouldChange({ amount: '1.00' })]).toEqual([false, false]);
     expect(keys.keyFor({ amount: '2.00' })).toBe(b);
-    keys.clear();
+    expect(keys.failed({ amount: '1.00' }, NetworkFailure.instance)).toBe('unknown');
+    expect(keys.keyFor({ amount: '1.00' })).toBe(a);
+    expect([
+      keys.uncertain,
+      keys.wouldChange({ amount: '1.00' }),
+      keys.wouldChange({ amount: '2.00' }),
+    ]).toEqual([true, false, true]);
+    const reused = new ConflictFailure('Cette clé d’idempotence a déjà servi pour un autre transfert.');
+    expect(keys.failed({ amount: '2.00' }, reused)).toBe('keyReused');
     expect(keys.keyFor({ amount: '2.00' })).not.toBe(b);
+    expect(keys.wouldChange({ amount: '1.00' })).toBe(true);
+    keys.succeeded();
+    expect([keys.uncertain, keys.wouldChange({ amount: '3.00' })]).toEqual([false, false]);
+    expect(keys.keyFor({ amount: '1.00' })).not.toBe(a);
   });
 });

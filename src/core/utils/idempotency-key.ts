@@ -1,3 +1,5 @@
+import { type SendOutcome, sendOutcomeOf } from '@/core/error/failures';
+
 const BOUND = 2147483647; // 2^31 - 1
 
 /** mulberry32: small, fast and plenty for keys that only need to differ, not to be secret. */
@@ -45,9 +47,12 @@ function canonical(value: unknown): string {
  * gives the same key (so a retry after a lost reply is replayed, not repeated), and a changed body
  * gets a key of its own (so the back end never sees one key with two bodies). Going back to an
  * earlier body gives back its key: if that send went through, it is replayed rather than made twice.
+ * It also remembers the last body whose outcome is not known, so a screen can warn before a changed
+ * body moves money a second time.
  */
 export class BodyKeys {
   private readonly keys = new Map<string, string>();
+  private uncertainId: string | undefined;
 
   /** The key of this body, made on first use. */
   keyFor(body: unknown): string {
@@ -60,18 +65,31 @@ export class BodyKeys {
     return key;
   }
 
-  /** Whether a key was already made for this body (it may have been sent). */
-  has(body: unknown): boolean {
-    return this.keys.has(canonical(body));
-  }
-
-  /** Drops the key of one body: the next use of that body gets a new key. */
-  drop(body: unknown): void {
-    this.keys.delete(canonical(body));
+  /**
+   * Records a failed send of this body and says what it means. A key refused as used for another
+   * body cannot serve this one again: the next try gets a new key.
+   */
+  failed(body: unknown, error: unknown): SendOutcome {
+    const outcome = sendOutcomeOf(error);
+    const id = canonical(body);
+    if (outcome === 'keyReused') this.keys.delete(id);
+    if (outcome !== 'refused') this.uncertainId = id;
+    return outcome;
   }
 
   /** After a success: whatever is sent next is a new submission. */
-  clear(): void {
+  succeeded(): void {
     this.keys.clear();
+    this.uncertainId = undefined;
+  }
+
+  /** A send failed in a way that leaves open whether it went through. */
+  get uncertain(): boolean {
+    return this.uncertainId !== undefined;
+  }
+
+  /** A send of unknown outcome exists and this body is not that send. */
+  wouldChange(body: unknown): boolean {
+    return this.uncertainId !== undefined && this.uncertainId !== canonical(body);
   }
 }

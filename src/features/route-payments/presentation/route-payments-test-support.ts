@@ -60,8 +60,11 @@ export class FakeRoutePaymentsRepository extends RoutePaymentsRepository {
   async cryptoNetworks() {
     return this.networks;
   }
+  /** When set, every creation fails with it. */
+  createError: unknown;
   async create(params: CreateRoutePaymentParams) {
     this.created.push(params);
+    if (this.createError !== undefined) throw this.createError;
     return this.createdPayment;
   }
   async uploadSupplierDocument(_b: Uint8Array, name: string, kind: SupplierDocumentKind, _id: string) {

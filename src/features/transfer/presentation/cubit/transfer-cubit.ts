@@ -1,4 +1,4 @@
-import { Failure, sendOutcomeOf } from '@/core/error/failures';
+import { Failure } from '@/core/error/failures';
 import type { DisplayCurrencyController } from '@/core/money/display-currency';
 import { Cubit, RequestTag } from '@/core/state';
 import { BodyKeys } from '@/core/utils/idempotency-key';
@@ -20,8 +20,6 @@ const messageOr = (error: unknown, fallback: string) => (error instanceof Failur
 export class TransferCubit extends Cubit<TransferState> {
   /** One key per body sent: a retry of the same body keeps it; all are dropped by a success. */
   private readonly keys = new BodyKeys();
-  /** The body of the last send whose outcome is not known: it may have gone through. */
-  private uncertainBody: SendBody | undefined;
   /** A quote asked before the latest one (another amount or destination) is not shown. */
   private readonly quoteTag = new RequestTag();
 
@@ -152,12 +150,7 @@ export class TransferCubit extends Cubit<TransferState> {
    */
   get wouldChangeUncertainSend(): boolean {
     const destination = this.state.selectedDestination;
-    if (!this.uncertainBody || !destination) return false;
-    const next = this.body(destination);
-    return (
-      next.beneficiaryAccountId !== this.uncertainBody.beneficiaryAccountId ||
-      next.cents !== this.uncertainBody.cents
-    );
+    return destination !== undefined && this.keys.wouldChange(this.body(destination));
   }
 
   async confirm(): Promise<void> {
@@ -174,8 +167,7 @@ export class TransferCubit extends Cubit<TransferState> {
         idempotencyKey,
       });
       if (this.isClosed) return;
-      this.keys.clear();
-      this.uncertainBody = undefined;
+      this.keys.succeeded();
       this.emit(
         this.state.copyWith({
           submission: TransferSubmission.success,
@@ -185,14 +177,11 @@ export class TransferCubit extends Cubit<TransferState> {
       );
     } catch (error) {
       if (this.isClosed) return;
-      const outcome = sendOutcomeOf(error);
-      // A refused key cannot serve this body again; the next try of it gets its own.
-      if (outcome === 'keyReused') this.keys.drop(body);
-      if (outcome !== 'refused') this.uncertainBody = body;
+      this.keys.failed(body, error);
       this.emit(
         this.state.copyWith({
           submission: TransferSubmission.failure,
-          sendUncertain: this.uncertainBody !== undefined,
+          sendUncertain: this.keys.uncertain,
           errorMessage: messageOr(error, 'Le transfert a échoué.'),
         }),
       );
