@@ -217,7 +217,7 @@ export class RouteFlowState extends Equatable implements RouteFlowFields {
 
   get beneficiaryReady(): boolean {
     if (!this.supplierInvoice) return false;
-    if (this.useNewBeneficiary) return this.draft.isComplete(this.settlementCurrency);
+    if (this.useNewBeneficiary) return this.missingBeneficiaryFields.length === 0;
     return this.chosenBeneficiaryAccountId !== undefined;
   }
 
@@ -228,7 +228,16 @@ export class RouteFlowState extends Equatable implements RouteFlowFields {
   }
 
   get missingBeneficiaryFields(): RouteBeneficiaryField[] {
-    return this.useNewBeneficiary ? this.draft.missingFields(this.settlementCurrency) : [];
+    if (!this.useNewBeneficiary) return [];
+    const missing = this.draft.missingFields(this.settlementCurrency);
+    // A network is chosen from the open ones; a code that is not among them counts as none.
+    const network = this.draft.cryptoNetwork;
+    const unlisted =
+      RouteBeneficiaryDraft.fieldsFor(this.settlementCurrency).includes('cryptoNetwork') &&
+      network !== undefined &&
+      network.trim() !== '' &&
+      !this.networks.some((n) => n.code === network);
+    return unlisted ? [...missing, 'cryptoNetwork'] : missing;
   }
 
   get canEngage(): boolean {

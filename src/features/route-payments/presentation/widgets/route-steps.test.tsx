@@ -137,7 +137,7 @@ describe('RouteFundingStep', () => {
 });
 
 describe('RouteBeneficiaryStep', () => {
-  it('shows the USDT fields with the network list and enables Continuer without a network', async () => {
+  it('shows the USDT fields with the network list and enables Continuer only once a network is chosen', async () => {
     const { cubit } = await flowAt('USDT', (h) => {
       h.repository.networks = [new NetworkChoice('TRON', 'Tron (TRC-20)')];
     });
@@ -148,11 +148,15 @@ describe('RouteBeneficiaryStep', () => {
       fireEvent.change(screen.getByLabelText('Adresse du portefeuille'), { target: { value: 'T9yD14N' } });
       cubit.attachSupplierDocument(invoice(), true);
     });
-    expect(screen.getByRole('button', { name: 'Continuer' }).getAttribute('aria-disabled')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Continuer' }).getAttribute('aria-disabled')).toBe('true');
+    expect(screen.getByText('Complétez les coordonnées du fournisseur pour continuer.')).toBeTruthy();
     act(() => {
       fireEvent.change(screen.getByLabelText('Réseau'), { target: { value: 'TRON' } });
     });
     expect(cubit.state.draft.cryptoNetwork).toBe('TRON');
+    expect(screen.getByRole('button', { name: 'Continuer' }).getAttribute('aria-disabled')).toBeNull();
+    act(() => cubit.updateDraft(cubit.state.draft.copyWith({ cryptoNetwork: 'SOLANA' })));
+    expect(screen.getByRole('button', { name: 'Continuer' }).getAttribute('aria-disabled')).toBe('true');
   });
 
   it('chooses, shows and clears a country from the sheet, and hides the field when not applicable', async () => {
