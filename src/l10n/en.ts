@@ -910,6 +910,8 @@ export const en: Texts = {
     deleteBody: (title: string) => `“${title}” will be removed from this recipient. This cannot be undone.`,
     addDestination: 'Add a destination',
     adding: 'Adding',
+    destinationAdded: 'Destination added.',
+    retry: 'Try again',
     add: 'Add',
     type: 'Type',
     bank: 'Bank',

@@ -925,6 +925,8 @@ export const fr = {
       `« ${title} » sera retiré de ce bénéficiaire. Cette action est définitive.`,
     addDestination: 'Ajouter une destination',
     adding: 'Ajout en cours',
+    destinationAdded: 'Destination ajoutée.',
+    retry: 'Réessayer',
     add: 'Ajouter',
     type: 'Type',
     bank: 'Banque',
