@@ -1,5 +1,6 @@
 import { AuthSession, AuthStatus } from '@/core/auth/auth-session';
 import { sl } from '@/core/di/service-locator';
+import { AppLifecycle, MemoryAppLifecycle } from '@/core/platform/app-lifecycle';
 import { Clock, ManualClock } from '@/core/platform/clock';
 import { MediaPicker } from '@/core/platform/media-picker';
 import { MemoryMediaFile, MemoryMediaPicker } from '@/core/platform/media-picker.memory';
@@ -151,6 +152,8 @@ export function routeHarness(role = 'OWNER') {
   const session = new AuthSession();
   session.set(AuthStatus.authenticated, { partyId: 'pty_kofi_sarl', role });
   const cubits: RouteFlowCubit[] = [];
+  const lifecycle = new MemoryAppLifecycle();
+  sl.override(AppLifecycle, () => lifecycle);
   sl.override(
     RouteFlowCubit,
     () => {
@@ -165,5 +168,5 @@ export function routeHarness(role = 'OWNER') {
   sl.override(DocumentPicker, () => new DocumentPicker(picker));
   sl.override(UrlLauncher, () => launcher);
   sl.override(AuthSession, () => session);
-  return { repository, clock, picker, launcher, session, cubits };
+  return { repository, clock, picker, launcher, session, cubits, lifecycle };
 }

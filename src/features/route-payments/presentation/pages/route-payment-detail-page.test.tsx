@@ -183,6 +183,26 @@ describe('RoutePaymentDetailPage', () => {
     expect(h.repository.uploads.filter((u) => u.kind === 'proof')).toHaveLength(1);
   });
 
+  it('reads the payment again when the app comes back to the foreground, and stops listening once left', async () => {
+    const h = await mount();
+    await answer(h, paymentOf({ status: RoutePaymentStatus.settling }));
+    expect(screen.queryByText('Reçu du paiement')).toBeNull();
+    await act(async () => {
+      h.lifecycle.emit('hidden');
+      h.lifecycle.emit('resumed');
+      await flush();
+    });
+    await answer(h, paymentOf({ status: RoutePaymentStatus.succeeded, hasReceipt: true }));
+    expect(banner()).toBe('Fournisseur payé');
+    expect(screen.getByText('Reçu du paiement')).toBeTruthy();
+    expect(h.repository.reads.count).toBe(2);
+    await act(async () => {
+      h.navigator.pop();
+      await flush();
+    });
+    await waitFor(() => expect(h.lifecycle.listening).toBe(false));
+  });
+
   it('opens the receipt once per tap through the launcher, and shows a failure in a snack bar', async () => {
     const h = await mount();
     await answer(h, paymentOf({ hasReceipt: true, receiptUploadedAt: new Date(2026, 1, 5, 9, 7) }));
