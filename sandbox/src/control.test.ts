@@ -1,7 +1,8 @@
 import { Hono } from 'hono';
-import { describe, expect, it } from 'vitest';
-import { createSandbox } from './app';
+import { describe, expect, it, vi } from 'vitest';
+import { createSandbox, type Sandbox } from './app';
 import { SandboxClock } from './clock';
+import { MAX_CLOCK_ADVANCE_MS } from './control';
 import { startLoopbackSandbox } from './loopback';
 import { personas } from './personas';
 
@@ -29,6 +30,24 @@ describe('/__sandbox controls', () => {
     const moved = await call('POST', '/__sandbox/clock/advance', { seconds: 90, ms: 500 });
     expect(await moved.json()).toEqual({ now: new Date(START + 90_500).toISOString() });
     expect((await call('POST', '/__sandbox/clock/advance', { ms: -1 })).status).toBe(400);
+  });
+
+  it.each([
+    [{ ms: 1e308 }],
+    [{ seconds: 1e300 }],
+    [{ ms: MAX_CLOCK_ADVANCE_MS + 1 }],
+    [{ ms: '5000' }],
+    [{ ms: true }],
+    [{ seconds: [1] }],
+    [{ ms: Number.NaN }],
+  ])('refuses the clock move %j and leaves the clock where it was', async (body) => {
+    const { call } = setup();
+    const res = await call('POST', '/__sandbox/clock/advance', body);
+    expect(res.status).toBe(400);
+    expect((await res.json()).message).toMatch(/^Avance invalide/);
+    expect(await (await call('GET', '/__sandbox/clock')).json()).toEqual({
+      now: new Date(START).toISOString(),
+    });
   });
 
   it('a status fault answers its status and body for the matching request, as many times as asked', async () => {
@@ -68,45 +87,45 @@ describe('/__sandbox controls', () => {
     await expect(otp()).rejects.toThrow('connection dropped');
   });
 
+  // Each request asks a code for a number of its own: a number asking again so soon would be refused.
+  let nextPhone = 0;
+  const aNumber = () => `+22507${String(5_000_000 + nextPhone++).padStart(8, '0')}`;
+  const codes = (sandbox: Sandbox) =>
+    (sandbox.ctx.db.prepare('SELECT COUNT(*) AS n FROM otp_codes').get() as { n: number }).n;
+
   it('an after fault lets the handler act, then answers its status or an unreadable body instead of the reply', async () => {
-    const { sandbox, fault, otp } = setup();
-    const codes = () =>
-      (sandbox.ctx.db.prepare('SELECT COUNT(*) AS n FROM otp_codes').get() as { n: number }).n;
+    const { sandbox, fault, call } = setup();
+    const otp = () => call('POST', '/auth/otp/request', { phone: aNumber() });
     await fault({ path: '/auth/otp/request', kind: 'status', status: 502, after: true });
     const res = await otp();
-    expect([res.status, await res.text(), codes()]).toEqual([502, '', 1]);
-    sandbox.ctx.db.prepare('DELETE FROM otp_codes').run();
+    expect([res.status, await res.text(), codes(sandbox)]).toEqual([502, '', 1]);
     await fault({ path: '/auth/otp/request', kind: 'malformed', after: true });
     await expect((await otp()).json()).rejects.toThrow();
-    expect(codes()).toBe(1);
-    sandbox.ctx.db.prepare('DELETE FROM otp_codes').run();
+    expect(codes(sandbox)).toBe(2);
     await fault({ path: '/auth/otp/request', kind: 'status', status: 502 });
-    expect([(await otp()).status, codes()]).toEqual([502, 0]);
+    expect([(await otp()).status, codes(sandbox)]).toEqual([502, 2]);
   });
 
   it('over a socket, a drop before the handler leaves nothing done; after it, the act stands and no reply comes', async () => {
     const server = await startLoopbackSandbox();
     try {
-      const codes = () =>
-        (server.sandbox.ctx.db.prepare('SELECT COUNT(*) AS n FROM otp_codes').get() as { n: number }).n;
       const otp = () =>
         fetch(`${server.url}/auth/otp/request`, {
           method: 'POST',
           headers: { 'content-type': 'application/json' },
-          body: JSON.stringify({ phone: personas.individual.phone }),
+          body: JSON.stringify({ phone: aNumber() }),
         });
       server.sandbox.faults.push({ path: '/auth/otp/request', kind: 'drop' });
       await expect(otp()).rejects.toThrow();
-      expect(codes()).toBe(0);
+      expect(codes(server.sandbox)).toBe(0);
       server.sandbox.faults.push({ path: '/auth/otp/request', kind: 'drop', after: true });
       await expect(otp()).rejects.toThrow();
-      expect(codes()).toBe(1);
+      expect(codes(server.sandbox)).toBe(1);
       // Late but whole: the reply of a handler that acted at once.
       server.sandbox.faults.push({ path: '/auth/otp/request', kind: 'latency', ms: 30, after: true });
-      server.sandbox.ctx.db.prepare('DELETE FROM otp_codes').run();
       const late = otp();
       await new Promise((r) => setTimeout(r, 10));
-      expect(codes()).toBe(1);
+      expect(codes(server.sandbox)).toBe(2);
       expect((await late).status).toBe(200);
     } finally {
       await server.close();
@@ -120,6 +139,7 @@ describe('/__sandbox controls', () => {
     [{ path: '/x', kind: 'explode' }],
     [{ path: '/x', kind: 'status', status: 99 }],
     [{ path: '/x', kind: 'latency', ms: -5 }],
+    [{ path: '/x', kind: 'latency', ms: 1e308 }],
     [{ path: '/x', kind: 'status', times: 0 }],
   ])('refuses the fault %j', async (f) => {
     expect(await setup().fault(f)).toBe(400);
@@ -171,5 +191,41 @@ describe('/__sandbox controls', () => {
       expect.arrayContaining(Object.values(personas).map((p) => p.phone)),
     );
     expect((await call('POST', '/auth/otp/request', { phone })).status).toBe(200);
+  });
+
+  it.each([
+    ['/__sandbox/route-payments/rtp_kofi_istanbul_settling/status', { status: 42 }],
+    ['/__sandbox/route-payments/rtp_kofi_istanbul_settling/status', { status: 'toString' }],
+    ['/__sandbox/route-payments/rtp_kofi_istanbul_settling/status', { status: 'FAILED', reason: {} }],
+    [
+      '/__sandbox/route-payments/rtp_kofi_istanbul_settling/status',
+      { status: 'FAILED', reason: 'x'.repeat(501) },
+    ],
+    ['/__sandbox/identity-changes/idc_any/decision', { decision: 'constructor' }],
+    ['/__sandbox/identity-changes/idc_any/decision', { decision: 'approve', note: 'x'.repeat(1001) }],
+    ['/__sandbox/identity-changes/idc_any/decision', { decision: 'approve', note: 7 }],
+  ])('a staff control refuses malformed input: %s %j', async (path, body) => {
+    const { sandbox, call } = setup();
+    const statusOf = () =>
+      sandbox.ctx.db
+        .prepare("SELECT status FROM route_payments WHERE id = 'rtp_kofi_istanbul_settling'")
+        .get();
+    const before = statusOf();
+    expect((await call('POST', path, body)).status).toBe(400);
+    expect(statusOf()).toEqual(before);
+  });
+
+  it('a reset that cannot reseed leaves the data as they were', async () => {
+    const { sandbox, call } = setup();
+    const count = () => (sandbox.ctx.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n;
+    const before = count();
+    // A clock past the last date makes every seeded timestamp fail.
+    sandbox.ctx.clock.advance(1e308);
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const res = await call('POST', '/__sandbox/reset');
+    expect(res.status).toBe(500);
+    expect(count()).toBe(before);
+    expect(sandbox.ctx.db.pragma('foreign_keys', { simple: true })).toBe(1);
+    expect(logged).toHaveBeenCalledOnce();
   });
 });

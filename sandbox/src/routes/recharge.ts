@@ -13,6 +13,7 @@ import {
   type SandboxContext,
 } from '../context';
 import { adjustBalance, postEntry, recordTransaction, setTransactionStatus } from '../ledger';
+import { CURRENCY_CODE, CURRENCY_REFUSED } from '../shapes';
 
 export const MINUTE = 60_000;
 export const HOUR = 60 * MINUTE;
@@ -644,9 +645,13 @@ interface MomoCollectionRow {
   rate_locked_until_ms: number;
 }
 
-/** A phone number: digits with optional spaces, dots or dashes and a leading "+", 8 to 15 digits. */
+/**
+ * A phone number, 8 to 15 digits: an optional "+" and country code, then groups of two digits or
+ * more, with a space, dot or dash between groups ("07 00 00 00 01"; never "0.0000001").
+ */
+const MOMO_PHONE = /^(\+[1-9]\d{0,2}[ .-]?)?\d{2,}([ .-]\d{2,})*$/;
 function validMomoPhone(raw: unknown): raw is string {
-  if (typeof raw !== 'string' || !/^\+?[\d .-]+$/.test(raw.trim())) return false;
+  if (typeof raw !== 'string' || !MOMO_PHONE.test(raw.trim())) return false;
   const digits = raw.replace(/\D/g, '').length;
   return digits >= 8 && digits <= 15;
 }
@@ -717,7 +722,9 @@ function registerMomoRoutes(app: Hono<Env>, ctx: SandboxContext): void {
     const amountMinor = parseFundingUsdc(body.amountUsdc);
     if (amountMinor === null) return fail(c, 400, 'Le montant « amountUsdc » est invalide.');
     const currency = typeof body.currency === 'string' ? body.currency.toUpperCase() : '';
-    const operator = (MOMO_OPERATORS[currency] ?? []).find((o) => o.serviceId === body.serviceId);
+    if (!CURRENCY_CODE.test(currency)) return fail(c, 400, CURRENCY_REFUSED);
+    const operators = Object.hasOwn(MOMO_OPERATORS, currency) ? MOMO_OPERATORS[currency] : [];
+    const operator = operators.find((o) => o.serviceId === body.serviceId);
     if (!operator) return fail(c, 422, 'Cet opérateur n’est pas proposé pour cette devise.');
     if (!validMomoPhone(body.accountNumber)) {
       return fail(c, 400, 'Le numéro à débiter est invalide.');
