@@ -180,6 +180,7 @@ export class ChaosWorld {
       await road.run(world, new Rng(seed));
     } catch (error) {
       result.error = error instanceof Error ? error.message.split('\n')[0] : String(error);
+      if (process.env.CHAOS_SHOTS) console.error(error);
       const shots = process.env.CHAOS_SHOTS;
       if (shots)
         await page

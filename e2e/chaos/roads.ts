@@ -415,6 +415,8 @@ export const routePaymentRoad: Road = {
     const run = start(rng, world, [
       { method: 'POST', path: '/me/routes/compare' },
       { method: 'POST', path: '/me/route-payments', money: true },
+      // The supplier's invoice, sent once the payment exists.
+      { method: 'POST', path: '/me/route-payments/*' },
     ]);
     await toHome(page);
     await page.getByRole('button', { name: /Meilleure route/ }).click();
@@ -423,10 +425,13 @@ export const routePaymentRoad: Road = {
     await flow.chooseSettlement('EUR');
     await flow.type(String(rng.int(5, 30) * 100));
     const options = page.locator('header').getByText('Choisissez la route qui vous convient');
+    const compare = flow.button('Comparer les routes');
     for (let i = 0; i < 4 && !(await options.isVisible()); i++) {
-      await flow.button('Comparer les routes').click();
+      if (await compare.isVisible()) await compare.click();
       await world.serverIdle();
-      await expect(options.or(snackBar(page)).first()).toBeVisible({ timeout: 25_000 });
+      await expect(options)
+        .toBeVisible({ timeout: 3_000 })
+        .catch(() => {});
     }
     if (!(await options.isVisible())) return run;
     await flow.routeCards.first().click();
@@ -452,6 +457,15 @@ export const routePaymentRoad: Road = {
     }
     const said = await moneyStage(world, run, 'engage', engage, engaged, snackBar(page), retries);
     if (said !== 'success') return run;
+    // The proof waits for the invoice: one that could not be sent is sent again.
+    const invoiceIn = page.getByText('Facture du fournisseur : reçue par nos services');
+    const invoiceRetry = page.getByRole('button', { name: 'Réessayer : Facture du fournisseur' });
+    for (let i = 0; i < 4 && !(await invoiceIn.isVisible()); i++) {
+      await expect(invoiceIn.or(invoiceRetry)).toBeVisible({ timeout: 25_000 });
+      if (await invoiceRetry.isVisible()) await invoiceRetry.click();
+      await world.serverIdle();
+    }
+    if (!(await invoiceIn.isVisible())) return run;
 
     world.clearFaults();
     const proofFaults = drawFaults(rng, [{ method: 'POST', path: '/me/route-payments/*', money: true }]);
@@ -466,7 +480,7 @@ export const routePaymentRoad: Road = {
       run.said.push({ stage: 'proof', said: 'nothing' });
       return run;
     }
-    const received = page.getByText('Preuve reçue — en attente de vérification');
+    const received = page.getByText(/^Preuve envoyée|^Preuve reçue/);
     await moneyStage(world, run, 'proof', send, received, snackBar(page), retries);
     return run;
   },

@@ -349,6 +349,26 @@ describe('documents, proof, expiry and cancellation', () => {
     expect(text).not.toContain('\x89PNG');
   });
 
+  it('answers the same proof sent again, alone or twice at once, as it did the first time; another is refused', async () => {
+    const { ctx, kofi, id } = await kofiWithPayment();
+    const twice = await Promise.all(
+      [0, 1].map(() => kofi.upload(`/me/route-payments/${id}/proof`, fileOf('png', 2048), 'recu.png')),
+    );
+    expect(twice.map((a) => a.status)).toEqual([201, 201]);
+    const again = await kofi.upload(`/me/route-payments/${id}/proof`, fileOf('png', 2048), 'recu.png');
+    expect([again.status, again.body.status]).toEqual([201, 'PENDING']);
+    for (const [bytes, name] of [
+      [fileOf('png', 2049), 'recu.png'],
+      [fileOf('png', 2048), 'autre.png'],
+    ] as const) {
+      expect((await kofi.upload(`/me/route-payments/${id}/proof`, bytes, name)).status).toBe(409);
+    }
+    const proofs = ctx.db
+      .prepare("SELECT COUNT(*) AS n FROM route_payment_documents WHERE payment_id = ? AND kind = 'proof'")
+      .get(id) as { n: number };
+    expect(proofs.n).toBe(1);
+  });
+
   it('takes exactly one of twenty proofs sent at once, and refuses the others', async () => {
     const { kofi, id } = await kofiWithPayment();
     const answers = await Promise.all(

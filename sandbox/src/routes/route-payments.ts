@@ -605,9 +605,22 @@ export function registerRoutePaymentsRoutes(app: Hono<Env>, ctx: SandboxContext)
     if (row.status === 'FAILED' && row.failure_reason === EXPIRED_REASON) {
       return fail(c, 409, 'Le taux bloqué a expiré : ce paiement ne peut plus recevoir de preuve.');
     }
-    if (row.status !== 'REQUIRES_ACTION') return fail(c, 409, NO_PROOF_AWAITED);
+    const storedProof = () =>
+      db
+        .prepare(
+          "SELECT filename, bytes FROM route_payment_documents WHERE payment_id = ? AND kind = 'proof'",
+        )
+        .get(row.id) as { filename: string; bytes: Buffer } | undefined;
+    // A proof already taken may be this very file sent again after its reply was lost: it is read.
+    if (row.status !== 'REQUIRES_ACTION' && !storedProof()) return fail(c, 409, NO_PROOF_AWAITED);
     const file = await readFile(c);
     if (!file) return fail(c, 400, 'Le fichier « file » est requis.');
+    const isTaken = () => {
+      const stored = storedProof();
+      return stored?.filename === file.name && Buffer.from(file.bytes).equals(stored.bytes);
+    };
+    if (isTaken()) return c.json(paymentJson(reload(row.id)), 201);
+    if (row.status !== 'REQUIRES_ACTION') return fail(c, 409, NO_PROOF_AWAITED);
     if (file.bytes.length > PROOF_MAX_BYTES) return fail(c, 413, PROOF_TOO_LARGE);
     const checked = documentProblem(file.bytes);
     if ('status' in checked) return fail(c, checked.status, checked.message);
@@ -632,7 +645,7 @@ export function registerRoutePaymentsRoutes(app: Hono<Env>, ctx: SandboxContext)
       setTransactionStatus(ctx, row.party_id, row.id, 'PENDING');
       return true;
     })();
-    if (!taken) return fail(c, 409, NO_PROOF_AWAITED);
+    if (!taken && !isTaken()) return fail(c, 409, NO_PROOF_AWAITED);
     return c.json(paymentJson(reload(row.id)), 201);
   });
 

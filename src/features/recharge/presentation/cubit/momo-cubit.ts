@@ -1,4 +1,5 @@
 import { Failure } from '@/core/error/failures';
+import { sendFailureText } from '@/core/error/send-failure-text';
 import type { Clock } from '@/core/platform/clock';
 import { Cubit } from '@/core/state';
 import type { MomoCollection } from '../../domain/entities/momo-collection';
@@ -6,7 +7,6 @@ import type { MomoOperator } from '../../domain/entities/momo-operator';
 import type { RechargeRepository } from '../../domain/repositories/recharge-repository';
 import type { MomoSession } from './momo-session';
 import { MomoState } from './momo-state';
-import { sendFailureText } from './send-failure-text';
 
 export const POLL_EVERY_MS = 3000;
 /** Automatic checking ends this long after it starts, or at the end of the rate lock if sooner. */

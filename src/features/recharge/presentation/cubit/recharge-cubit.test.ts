@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { NetworkFailure, ServerFailure } from '@/core/error/failures';
+import { PROOF_UNCERTAIN } from '@/core/error/send-failure-text';
 import { BankDocumentKind } from '../../domain/entities/bank-document-kind';
 import { LockRenewal } from '../../domain/entities/bank-recharge-intent';
 import { PayinResult } from '../../domain/entities/payin-result';
 import { PaymentCode } from '../../domain/entities/payment-code';
 import { RechargeMethod } from '../../domain/entities/recharge-method';
 import type { RechargeCubit } from './recharge-cubit';
-import { paymentCodeRefreshMs } from './recharge-cubit';
+import { paymentCodeRefreshMs, RECHARGE_UNCERTAIN } from './recharge-cubit';
 import {
   accountOf,
   bankA,
@@ -16,7 +17,6 @@ import {
   makeRechargeCubit,
   sampleIntent,
 } from './recharge-test-support';
-import { PROOF_UNCERTAIN, RECHARGE_UNCERTAIN } from './send-failure-text';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;

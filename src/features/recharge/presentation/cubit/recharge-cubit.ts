@@ -1,4 +1,5 @@
 import { Failure } from '@/core/error/failures';
+import { PROOF_UNCERTAIN, sendFailureText } from '@/core/error/send-failure-text';
 import type { DisplayCurrencyController } from '@/core/money/display-currency';
 import { type Clock, SystemClock } from '@/core/platform/clock';
 import { Cubit, RequestTag } from '@/core/state';
@@ -22,7 +23,6 @@ import type { RenewRechargeLock } from '../../domain/usecases/renew-recharge-loc
 import type { UploadRechargeProof } from '../../domain/usecases/upload-recharge-proof';
 import { MomoSession } from './momo-session';
 import { RechargeState } from './recharge-state';
-import { PROOF_UNCERTAIN, RECHARGE_UNCERTAIN, sendFailureText } from './send-failure-text';
 
 const MAX_DIGITS = 9;
 /** A code of a longer lifetime is fetched again this long before it expires. */
@@ -32,6 +32,9 @@ const MIN_CODE_DELAY_MS = 1_000;
 /** After a failed fetch the next one comes this soon: the code on screen may be about to end. */
 const CODE_RETRY_MS = 5_000;
 
+/** No usable reply came: the back end may have done it, and the same tap again replays its answer. */
+export const RECHARGE_UNCERTAIN =
+  'La recharge a peut-être été créée : la réponse ne nous est pas parvenue. Réessayez : une même demande ne compte qu’une fois.';
 const NO_RATE = 'Le taux PAVI est indisponible : saisissez à nouveau le montant.';
 const PAYIN_REFUSED = 'Le paiement par carte n’a pas abouti.';
 

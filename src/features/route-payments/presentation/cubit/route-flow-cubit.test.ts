@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ConflictFailure, NetworkFailure, NotFoundFailure, ServerFailure } from '@/core/error/failures';
+import { PROOF_UNCERTAIN } from '@/core/error/send-failure-text';
 import { PickedDocument } from '@/core/media/picked-document';
 import { IdempotencyKey } from '@/core/utils/idempotency-key';
 import { CollectionBankChoice } from '../../domain/entities/collection-bank-choice';
@@ -495,6 +496,22 @@ describe('engaged payment', () => {
     expect([cubit.state.proofSubmission, cubit.state.errorMessage]).toEqual([
       Submitting.failed,
       'Ce fichier dépasse 2 Mo. Choisissez un fichier plus léger.',
+    ]);
+    repo.proofAnswer = async () => {};
+    await cubit.uploadProof(new Uint8Array([1]), 'recu.png');
+    expect(cubit.state.proofSubmission).toBe(Submitting.done);
+  });
+
+  it('a proof whose reply never came may have been received, and is said so; sent again it is done', async () => {
+    const { repo, cubit } = setup();
+    await cubit.openExisting('rtp_1');
+    repo.proofAnswer = async () => {
+      throw new ServerFailure('Réponse illisible du serveur.', 200);
+    };
+    await cubit.uploadProof(new Uint8Array([1]), 'recu.png');
+    expect([cubit.state.proofSubmission, cubit.state.errorMessage]).toEqual([
+      Submitting.failed,
+      PROOF_UNCERTAIN,
     ]);
     repo.proofAnswer = async () => {};
     await cubit.uploadProof(new Uint8Array([1]), 'recu.png');

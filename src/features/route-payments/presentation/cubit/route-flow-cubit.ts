@@ -1,4 +1,5 @@
 import { messageOf } from '@/core/error/failures';
+import { PROOF_UNCERTAIN, sendFailureText } from '@/core/error/send-failure-text';
 import type { PickedDocument } from '@/core/media/picked-document';
 import { Cubit, RequestTag } from '@/core/state/cubit';
 import { BodyKeys } from '@/core/utils/idempotency-key';
@@ -342,7 +343,7 @@ export class RouteFlowCubit extends Cubit<RouteFlowState> {
       if (this.isClosed) return;
       this.publish({
         proofSubmission: Submitting.failed,
-        errorMessage: messageOf(error, 'Le dépôt de la preuve a échoué.'),
+        errorMessage: sendFailureText(error, PROOF_UNCERTAIN, 'Le dépôt de la preuve a échoué.'),
       });
       return;
     }

@@ -1,8 +1,6 @@
-import { Failure, sendOutcomeOf } from '@/core/error/failures';
+import { Failure, sendOutcomeOf } from './failures';
 
-/** No usable reply came: the back end may have done it, and the same tap again replays its answer. */
-export const RECHARGE_UNCERTAIN =
-  'La recharge a peut-être été créée : la réponse ne nous est pas parvenue. Réessayez : une même demande ne compte qu’une fois.';
+/** A proof of payment (of a funding or a route payment) whose reply never came. */
 export const PROOF_UNCERTAIN =
   'La preuve a peut-être été reçue : la réponse ne nous est pas parvenue. Renvoyez-la : un même envoi ne compte qu’une fois.';
 
