@@ -68,14 +68,8 @@ export class MomoState extends Equatable implements MomoStateFields {
   }
 
   /** No operator offered once loading is over. */
-  /** No operator is offered: an answer, not a list that could not be read. */
   get unavailable(): boolean {
-    return !this.loading && this.operators.length === 0 && this.error === undefined;
-  }
-
-  /** The operators could not be read: there is nothing to choose from until they are. */
-  get loadFailed(): boolean {
-    return !this.loading && this.operators.length === 0 && this.error !== undefined;
+    return !this.loading && this.operators.length === 0;
   }
 
   /** At least 8 digits, whatever separators were typed. */

@@ -133,12 +133,7 @@ class FakeRepository extends RechargeRepository {
   async bankDocumentLink() {
     return 'https://docs.example/rib.pdf';
   }
-  operatorReadFails = 0;
   async getMomoOperators() {
-    if (this.operatorReadFails > 0) {
-      this.operatorReadFails -= 1;
-      throw new ServerFailure('Réponse illisible du serveur.', 200);
-    }
     return [new MomoOperator('ORANGE_CI', 'Orange Money', 'phone', undefined)];
   }
   async createMomoCollection() {
@@ -382,18 +377,6 @@ describe('the mobile-money screen', () => {
     await ctx.advance(30_000);
     expect(ctx.repo.momoReadCount).toBe(2);
     expect(ctx.clock.pendingTimers).toBe(0);
-  });
-
-  it('operators that could not be read show the failure and a retry, not a method that is closed', async () => {
-    await mount('/recharge', RechargeMethod.mobileMoney, (r) => {
-      r.operatorReadFails = 1;
-    });
-    await click(button('5'));
-    await click(button('Continuer'));
-    expect(screen.getByRole('alert').textContent).toContain('Réponse illisible du serveur.');
-    expect(screen.queryByText(/pas encore ouverte/)).toBeNull();
-    await click(button('Réessayer'));
-    expect(button('Orange Money')).toBeTruthy();
   });
 
   it('reads nothing once the screen is closed while waiting', async () => {
