@@ -335,13 +335,15 @@ export const mobileMoneyRoad: Road = {
     const heading = page.getByRole('heading', { level: 1, name: 'Mobile Money' });
     await expect(heading).toBeVisible();
     const operator = page.getByRole('button', { name: 'Orange Money', exact: true });
-    // Operators that could not be read are asked again.
-    const retryOperators = page.getByRole('button', { name: 'Réessayer' });
+    // Operators that could not be read leave nothing to choose: the user steps back and comes again.
+    const closed = page.getByText(/n’est pas encore ouverte/);
     for (let i = 0; i < 4; i++) {
-      await expect(operator.or(retryOperators)).toBeVisible({ timeout: 25_000 });
+      await expect(operator.or(closed)).toBeVisible({ timeout: 25_000 });
       if (await operator.isVisible()) break;
-      await retryOperators.click();
-      await world.serverIdle();
+      await page.goBack();
+      await expect(recharge.heading('Rechargement')).toBeVisible();
+      await recharge.button('Continuer').click();
+      await expect(heading).toBeVisible();
     }
     if (!(await operator.isVisible())) return run;
     await operator.click();
