@@ -263,6 +263,15 @@ export function summarise(results: readonly RoadResult[]): string {
       ).padStart(5)}  ${String(bad).padStart(8)}  ${String(unfinished).padStart(10)}`,
     );
   }
+  // What the screens said, stage by stage, over every road of a kind.
+  for (const road of ROADS) {
+    const told = new Map<string, number>();
+    for (const r of results.filter((x) => x.road === road.name)) {
+      for (const s of r.run?.said ?? [])
+        told.set(`${s.stage}=${s.said}`, (told.get(`${s.stage}=${s.said}`) ?? 0) + 1);
+    }
+    if (told.size > 0) lines.push(`said, ${road.name}: ${[...told].map(([k, n]) => `${k} ${n}`).join(', ')}`);
+  }
   for (const r of results.filter((x) => x.disagreements.length > 0)) {
     lines.push(`DISAGREE ${r.road} seed ${r.seed}: ${r.disagreements.join('; ')}`);
     lines.push(`  plan: ${r.plan.join(', ') || 'no fault'}; moves: ${JSON.stringify(r.run?.moves)}`);
