@@ -152,7 +152,15 @@ export class ChaosWorld {
                           FROM route_payments p WHERE p.party_id = ?`,
     };
     for (const r of db.prepare(query[road.name]).all(partyId) as Parameters<typeof add>[0][]) add(r);
-    return { balanceMinor: balance?.b ?? 0, rows, listedPending };
+    const entries = db
+      .prepare(
+        `SELECT COALESCE(SUM(CASE WHEN capability = 'PAYIN' AND status = 'SUCCEEDED' THEN amount_minor
+                                  WHEN capability = 'PAYOUT' THEN -(amount_minor + COALESCE(fee_minor, 0))
+                                  ELSE 0 END), 0) AS n
+           FROM transactions WHERE party_id = ?`,
+      )
+      .get(partyId) as { n: number };
+    return { balanceMinor: balance?.b ?? 0, entriesMinor: entries.n, rows, listedPending };
   }
 
   /** Drives one road with the plan its seed draws, and judges it. */

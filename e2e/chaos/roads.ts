@@ -13,6 +13,8 @@ export type Said = 'success' | 'failure' | 'unknown' | 'nothing';
 /** The money a road's party holds and what the sandbox recorded for it, at one moment. */
 export interface Ledger {
   balanceMinor: number;
+  /** The party's entries summed: money received (settled pay-ins) less money sent (payouts and fees). */
+  entriesMinor: number;
   /** Rows of the road's own table (payouts, fundings, collections, route payments), by id. */
   rows: Map<string, { status: string; proof: boolean; amountMinor: number }>;
   /** Ids of the party's transactions with a pending status, which the activity list leads to. */
@@ -84,8 +86,11 @@ async function readOutcome(world: RoadWorld, success: Locator, failure: Locator)
   const unknown = page.getByText(UNKNOWN).first();
   const deadline = Date.now() + 30_000;
   let quietSince = 0;
+  const lock = new LockScreen(page);
   while (Date.now() < deadline) {
     if (await success.first().isVisible()) return 'success';
+    // Clocks moved past many time-outs may have run the app into its idle lock.
+    if (await lock.heading.isVisible()) await lock.unlock(PIN);
     await world.serverIdle();
     const busy = await page.evaluate(() => document.querySelector('[aria-busy="true"]') !== null);
     if (busy) quietSince = 0;
@@ -100,13 +105,16 @@ async function readOutcome(world: RoadWorld, success: Locator, failure: Locator)
   return 'nothing';
 }
 
-/** Leaves a screen once its money button was tapped: in-app back to home, or a reload. */
-async function leave(world: RoadWorld, how: Moves['leave']): Promise<void> {
+/** Taps a money button and leaves at once (in-app back, or a reload): the screen said nothing. */
+async function tapAndLeave(world: RoadWorld, run: RoadRun, stage: string, button: Locator): Promise<RoadRun> {
   const { page } = world;
-  if (how === 'reload') await page.reload();
+  await button.click();
+  if (run.moves.leave === 'reload') await page.reload();
   else await page.goBack();
   await world.serverIdle();
   await toHome(page);
+  run.said.push({ stage, said: 'nothing' });
+  return run;
 }
 
 /** From home to a funding method's amount screen. */
@@ -121,6 +129,11 @@ async function openFunding(page: Page, method: string): Promise<void> {
   await expect(recharge.heading('Rechargement')).toBeVisible();
 }
 
+/** Taps what is on screen now; a button gone meanwhile (its answer came) is no failure. */
+async function tapIfThere(button: Locator): Promise<void> {
+  if (await button.isVisible()) await button.click({ timeout: 2_000 }).catch(() => {});
+}
+
 const snackBar = (page: Page) => page.getByRole('status').filter({ hasText: /\S/ });
 
 /** Rows created during the road: present after and absent before. */
@@ -128,8 +141,14 @@ function created(before: Ledger, after: Ledger) {
   return [...after.rows].filter(([id]) => !before.rows.has(id)).map(([id, row]) => ({ id, ...row }));
 }
 
-/** The checks every road shares: one entry at most, and nothing pending that no screen leads to. */
+/**
+ * The checks every road shares: the balance moved exactly as the entries say, one entry at most,
+ * and nothing pending that no screen leads to.
+ */
 function commonChecks(before: Ledger, after: Ledger, out: string[]) {
+  const moved = after.balanceMinor - before.balanceMinor;
+  const entries = after.entriesMinor - before.entriesMinor;
+  if (moved !== entries) out.push(`the balance moved by ${moved}, its entries by ${entries}`);
   const rows = created(before, after);
   if (rows.length > 1) out.push(`one confirmation made ${rows.length} entries`);
   for (const r of rows) {
@@ -147,6 +166,19 @@ function stageCheck(stage: string, said: Said | undefined, count: number, out: s
 }
 
 const saidAt = (run: RoadRun, stage: string) => run.said.find((s) => s.stage === stage)?.said;
+
+/** Roads that create an intent, then send its proof; neither moves the balance by itself. */
+function judgeWithProof(creation: string): Road['judge'] {
+  return (run, before, after) => {
+    const out: string[] = [];
+    const rows = commonChecks(before, after, out);
+    stageCheck(creation, saidAt(run, creation), rows.length, out);
+    stageCheck('proof', saidAt(run, 'proof'), rows.filter((r) => r.proof).length, out);
+    if (after.balanceMinor !== before.balanceMinor)
+      out.push(`the balance moved at once by ${after.balanceMinor - before.balanceMinor}`);
+    return out;
+  };
+}
 
 /**
  * Taps a stage's money button, then retries as the moves say while the screen shows a failure or
@@ -172,6 +204,14 @@ async function moneyStage(
   }
   run.said.push({ stage, said });
   return said;
+}
+
+/** A later stage's faults, drawn when its requests' paths are known; the earlier ones are dropped. */
+function strikeNext(world: RoadWorld, run: RoadRun, rng: Rng, endpoints: Endpoint[]): void {
+  world.clearFaults();
+  const faults = drawFaults(rng, endpoints);
+  run.planned.push(...faults);
+  world.fault(faults);
 }
 
 function start(rng: Rng, world: RoadWorld, endpoints: Endpoint[]): RoadRun {
@@ -214,17 +254,12 @@ export const transferRoad: Road = {
     for (let i = 0; i < 4 && !(await received.isVisible()); i++) {
       const retry = page.getByRole('button', { name: 'Réessayer' });
       await expect(received.or(retry)).toBeVisible({ timeout: 25_000 });
-      if (await retry.isVisible()) await retry.click();
+      await tapIfThere(retry);
       await world.serverIdle();
     }
     if (!(await received.isVisible())) return run;
     const retries = { left: run.moves.retries };
-    if (run.moves.leave !== 'no') {
-      await transfer.confirmButton.click();
-      await leave(world, run.moves.leave);
-      run.said.push({ stage: 'send', said: 'nothing' });
-      return run;
-    }
+    if (run.moves.leave !== 'no') return tapAndLeave(world, run, 'send', transfer.confirmButton);
     await moneyStage(world, run, 'send', transfer.confirmButton, transfer.done, snackBar(page), retries);
     return run;
   },
@@ -232,10 +267,6 @@ export const transferRoad: Road = {
     const out: string[] = [];
     const rows = commonChecks(before, after, out);
     stageCheck('send', saidAt(run, 'send'), rows.length, out);
-    const debited = rows.reduce((s, r) => s + r.amountMinor, 0);
-    if (before.balanceMinor - after.balanceMinor !== debited) {
-      out.push(`balance moved by ${before.balanceMinor - after.balanceMinor}, payouts by ${debited}`);
-    }
     return out;
   },
 };
@@ -254,7 +285,7 @@ export const bankFundingRoad: Road = {
     const retry = page.getByRole('button', { name: 'Réessayer' });
     // A rate that could not be read is asked again, or the user starts over from home.
     for (let i = 0; i < 4 && !(await rate.isVisible()); i++) {
-      if (await retry.isVisible()) await retry.click();
+      if (await retry.isVisible()) await tapIfThere(retry);
       else await openFunding(page, 'Virement depuis une banque');
       await world.serverIdle();
       await expect(rate.or(retry))
@@ -281,41 +312,21 @@ export const bankFundingRoad: Road = {
     const retries = { left: run.moves.retries };
     const proofHeading = recharge.heading('Joindre le bordereau de versement');
     const lock = recharge.button('Confirmer et bloquer le taux');
-    if (run.moves.leave !== 'no' && rng.chance(0.5)) {
-      await lock.click();
-      await leave(world, run.moves.leave);
-      run.said.push({ stage: 'lock', said: 'nothing' });
-      return run;
-    }
+    if (run.moves.leave !== 'no' && rng.chance(0.5)) return tapAndLeave(world, run, 'lock', lock);
     const locked = await moneyStage(world, run, 'lock', lock, proofHeading, snackBar(page), retries);
     if (locked !== 'success') return run;
 
-    world.clearFaults();
-    const proofFaults = drawFaults(rng, [{ method: 'POST', path: '/me/bank-recharges/*', money: true }]);
-    run.planned.push(...proofFaults);
-    world.fault(proofFaults);
+    strikeNext(world, run, rng, [{ method: 'POST', path: '/me/bank-recharges/*', money: true }]);
     const chooser = page.waitForEvent('filechooser');
     await recharge.button('Joindre fichier/ Photo').click();
     await (await chooser).setFiles({ name: 'preuve.png', mimeType: 'image/png', buffer: PROOF_PNG });
     await expect(recharge.button('Bordereau joint')).toBeVisible();
     const send = recharge.button('Envoyer la preuve');
-    if (run.moves.leave !== 'no') {
-      await send.click();
-      await leave(world, run.moves.leave);
-      run.said.push({ stage: 'proof', said: 'nothing' });
-      return run;
-    }
+    if (run.moves.leave !== 'no') return tapAndLeave(world, run, 'proof', send);
     await moneyStage(world, run, 'proof', send, page.getByText('en cours !'), snackBar(page), retries);
     return run;
   },
-  judge(run, before, after) {
-    const out: string[] = [];
-    const rows = commonChecks(before, after, out);
-    stageCheck('lock', saidAt(run, 'lock'), rows.length, out);
-    stageCheck('proof', saidAt(run, 'proof'), rows.filter((r) => r.proof).length, out);
-    if (after.balanceMinor !== before.balanceMinor) out.push('a bank funding moved the balance at once');
-    return out;
-  },
+  judge: judgeWithProof('lock'),
 };
 
 export const mobileMoneyRoad: Road = {
@@ -360,12 +371,7 @@ export const mobileMoneyRoad: Road = {
     const waiting = page.getByText('En attente de la confirmation du paiement…');
     const done = page.getByRole('heading', { name: 'Recharge effectuée' });
     const retries = { left: run.moves.retries };
-    if (run.moves.leave !== 'no') {
-      await request.click();
-      await leave(world, run.moves.leave);
-      run.said.push({ stage: 'request', said: 'nothing' });
-      return run;
-    }
+    if (run.moves.leave !== 'no') return tapAndLeave(world, run, 'request', request);
     const asked = await moneyStage(
       world,
       run,
@@ -381,7 +387,7 @@ export const mobileMoneyRoad: Road = {
     const checkAgain = page.getByRole('button', { name: /vérifier/i });
     const deadline = Date.now() + 25_000;
     while (Date.now() < deadline && !(await done.isVisible())) {
-      if (await checkAgain.isVisible()) await checkAgain.click().catch(() => {});
+      await tapIfThere(checkAgain);
       await page.waitForTimeout(250);
     }
     run.said.push({ stage: 'collected', said: (await done.isVisible()) ? 'success' : 'nothing' });
@@ -393,10 +399,6 @@ export const mobileMoneyRoad: Road = {
     stageCheck('request', saidAt(run, 'request'), rows.length, out);
     const succeeded = rows.filter((r) => r.status === 'SUCCEEDED');
     stageCheck('collected', saidAt(run, 'collected'), succeeded.length, out);
-    const credited = succeeded.reduce((s, r) => s + r.amountMinor, 0);
-    if (after.balanceMinor - before.balanceMinor !== credited) {
-      out.push(`balance moved by ${after.balanceMinor - before.balanceMinor}, collections by ${credited}`);
-    }
     return out;
   },
 };
@@ -429,7 +431,7 @@ export const routePaymentRoad: Road = {
     const options = page.locator('header').getByText('Choisissez la route qui vous convient');
     const compare = flow.button('Comparer les routes');
     for (let i = 0; i < 4 && !(await options.isVisible()); i++) {
-      if (await compare.isVisible()) await compare.click();
+      await tapIfThere(compare);
       await world.serverIdle();
       await expect(options)
         .toBeVisible({ timeout: 3_000 })
@@ -451,12 +453,7 @@ export const routePaymentRoad: Road = {
     const engaged = page.locator('header').getByText('Montant à verser');
     const engage = flow.button('Confirmer et bloquer le taux');
     const retries = { left: run.moves.retries };
-    if (run.moves.leave !== 'no' && rng.chance(0.5)) {
-      await engage.click();
-      await leave(world, run.moves.leave);
-      run.said.push({ stage: 'engage', said: 'nothing' });
-      return run;
-    }
+    if (run.moves.leave !== 'no' && rng.chance(0.5)) return tapAndLeave(world, run, 'engage', engage);
     const said = await moneyStage(world, run, 'engage', engage, engaged, snackBar(page), retries);
     if (said !== 'success') return run;
     // The proof waits for the invoice: one that could not be sent is sent again.
@@ -464,36 +461,21 @@ export const routePaymentRoad: Road = {
     const invoiceRetry = page.getByRole('button', { name: 'Réessayer : Facture du fournisseur' });
     for (let i = 0; i < 4 && !(await invoiceIn.isVisible()); i++) {
       await expect(invoiceIn.or(invoiceRetry)).toBeVisible({ timeout: 25_000 });
-      if (await invoiceRetry.isVisible()) await invoiceRetry.click();
+      await tapIfThere(invoiceRetry);
       await world.serverIdle();
     }
     if (!(await invoiceIn.isVisible())) return run;
 
-    world.clearFaults();
-    const proofFaults = drawFaults(rng, [{ method: 'POST', path: '/me/route-payments/*', money: true }]);
-    run.planned.push(...proofFaults);
-    world.fault(proofFaults);
+    strikeNext(world, run, rng, [{ method: 'POST', path: '/me/route-payments/*', money: true }]);
     await flow.attach(/Joindre fichier/, 'virement.pdf', 'application/pdf', aPdf());
     await expect(page.getByText('virement.pdf')).toBeVisible();
     const send = flow.button('Envoyer la preuve');
-    if (run.moves.leave !== 'no') {
-      await send.click();
-      await leave(world, run.moves.leave);
-      run.said.push({ stage: 'proof', said: 'nothing' });
-      return run;
-    }
+    if (run.moves.leave !== 'no') return tapAndLeave(world, run, 'proof', send);
     const received = page.getByText(/^Preuve envoyée|^Preuve reçue/);
     await moneyStage(world, run, 'proof', send, received, snackBar(page), retries);
     return run;
   },
-  judge(run, before, after) {
-    const out: string[] = [];
-    const rows = commonChecks(before, after, out);
-    stageCheck('engage', saidAt(run, 'engage'), rows.length, out);
-    stageCheck('proof', saidAt(run, 'proof'), rows.filter((r) => r.proof).length, out);
-    if (after.balanceMinor !== before.balanceMinor) out.push('a route payment moved the balance at once');
-    return out;
-  },
+  judge: judgeWithProof('engage'),
 };
 
 export const ROADS: readonly Road[] = [transferRoad, bankFundingRoad, mobileMoneyRoad, routePaymentRoad];
