@@ -51,6 +51,8 @@ const SHAPES: readonly Omit<Fault, 'method' | 'path'>[] = [
   { kind: 'status', status: 504, after: true },
   { kind: 'malformed' },
   { kind: 'malformed', after: true },
+  // A plain refusal: nothing was done, and the screen may say it failed.
+  { kind: 'status', status: 422, body: { message: 'Service momentanément indisponible.' } },
 ];
 
 /**
