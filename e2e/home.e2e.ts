@@ -1,3 +1,4 @@
+import { SEED_PIN } from '../sandbox/src/seed';
 import { expect, type SandboxHandle, test } from './fixtures/sandbox';
 import { signInToHome } from './pages/home-screen';
 import { RoutePaymentScreens } from './pages/route-payment-screens';
@@ -15,12 +16,20 @@ async function apiToken(sandbox: SandboxHandle, phone: string): Promise<string> 
       string
     >;
   const { devCode } = await post('/auth/otp/request', { phone });
+  const deviceSecret = 'another-device-of-this-persona-000000000000';
   const { accessToken } = await post('/auth/otp/verify', {
     phone,
     code: devCode,
-    deviceSecret: 'another-device-of-this-persona-000000000000',
+    deviceSecret,
     deviceLabel: 'android',
   });
+  // That device is confirmed with the account PIN, as the app would ask there.
+  const trusted = await app.request('/auth/pin/verify', {
+    method: 'POST',
+    headers: { authorization: `Bearer ${accessToken}`, 'content-type': 'application/json' },
+    body: JSON.stringify({ pin: SEED_PIN, deviceSecret }),
+  });
+  expect(trusted.status).toBe(200);
   return accessToken;
 }
 

@@ -1,5 +1,6 @@
 import type { createSandbox } from '../app';
 import { SandboxClock } from '../clock';
+import { SEED_PIN } from '../seed';
 
 const DEVICE = 'device-secret-for-tests-0001';
 
@@ -13,8 +14,16 @@ export async function signIn(app: ReturnType<typeof createSandbox>['app'], phone
       method: 'POST',
       body: JSON.stringify({ phone, code: otp.devCode, deviceSecret: DEVICE }),
     })
-  ).json()) as { accessToken: string };
+  ).json()) as { accessToken: string; pinSet: boolean; deviceTrusted: boolean };
   const headers = { authorization: `Bearer ${verified.accessToken}`, 'content-type': 'application/json' };
+  // As the app does on a new device: the account PIN makes it trusted, or nothing else is served.
+  if (verified.pinSet && !verified.deviceTrusted) {
+    await app.request('/auth/pin/verify', {
+      method: 'POST',
+      headers,
+      body: JSON.stringify({ pin: SEED_PIN, deviceSecret: DEVICE }),
+    });
+  }
   const call = async (method: string, path: string, body?: unknown) => {
     const res = await app.request(path, {
       method,
