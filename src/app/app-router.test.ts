@@ -18,7 +18,7 @@ let router: StackNavigator | undefined;
 beforeEach(() => {
   sl.reset();
   session = new AuthSession();
-  const storage = new MemorySecureStorage();
+  const storage = new MemorySecureStorage({ 'pavi.userId': 'usr_a' });
   lock = new AppLock(new TokenStore(storage), storage, new ManualClock(), new MemoryBiometrics());
   sl.registerLazySingleton(AppLock, () => lock);
   sl.registerLazySingleton(BackButton, () => new MemoryBackButton());
@@ -50,6 +50,7 @@ describe('buildAppRouter', () => {
     await settle();
     expect(nav.top.url).toBe('/security/pin?setup=1');
 
+    await lock.load({ lockImmediately: false });
     await lock.setPin('1234');
     await settle();
     expect(nav.top.url).toBe('/');
@@ -67,6 +68,7 @@ describe('buildAppRouter', () => {
       pinSet: true,
       deviceTrusted: true,
     });
+    await lock.load({ lockImmediately: false });
     await lock.setPin('1234');
     expect(start('/beneficiaries/b_1?tab=x').top.args.params).toEqual({ id: 'b_1' });
     expect(start('/transfer').top.url).toBe('/');

@@ -40,7 +40,8 @@ export async function pinWorld({ pin, pinSet = true }: { pin?: string; pinSet?: 
   const storage = new MemorySecureStorage({ 'pavi.userId': 'usr_a' });
   const clock = new ManualClock(new Date(2026, 2, 10, 9, 0, 0).getTime());
   const biometrics = new MemoryBiometrics({ available: false });
-  const lock = new AppLock(new TokenStore(storage), storage, clock, biometrics);
+  // A cheap derivation: these screens' behaviour does not depend on its cost.
+  const lock = new AppLock(new TokenStore(storage), storage, clock, biometrics, { pinIterations: 1000 });
   await lock.load({ lockImmediately: false });
   if (pin) await lock.setPin(pin);
   const session = new AuthSession();
