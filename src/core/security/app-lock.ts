@@ -110,6 +110,20 @@ export class AppLock extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /**
+   * Drops the signed-in user's PIN and everything tied to it: once the account PIN has been reset
+   * (an approved recovery), a forgotten local PIN must not keep its owner out.
+   */
+  async forgetPin(): Promise<void> {
+    if (this.userId === null || !this._hasPin) return;
+    await this._wipe();
+    this._hasPin = false;
+    this._biometricEnabled = false;
+    this._locked = false;
+    this._stopWatching();
+    this.notifyListeners();
+  }
+
   /** True when `pin` is right and no block runs; a PIN during a block is not even counted. */
   async verifyPin(pin: string): Promise<boolean> {
     if (this.lockoutRemaining !== null) return false;

@@ -24,6 +24,7 @@ export class FakeAuthRepository extends AuthRepository {
   requestOtp = vi.fn(async () => null);
   verifyOtp = vi.fn(async () => {});
   restoreSession = vi.fn(async () => true);
+  refreshContext = vi.fn(async () => {});
   signOut = vi.fn(async () => {});
   setAccountPin = vi.fn(async (_pin: string) => {});
   ensureAccountPinEnrolled = vi.fn(async (_pin: string) => {});
