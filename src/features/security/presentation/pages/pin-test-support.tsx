@@ -37,7 +37,7 @@ class NoRecovery extends PinRecoveryRepository {
 }
 
 /** A signed-in user with a real lock over memory storage and a clock that moves when told. */
-export async function pinWorld({ pin, pinSet = true }: { pin?: string; pinSet?: boolean } = {}) {
+export async function pinWorld({ pin, pinSet = true }: { pin?: string; pinSet?: boolean | null } = {}) {
   const storage = new MemorySecureStorage({ 'pavi.userId': 'usr_a' });
   const clock = new ManualClock(new Date(2026, 2, 10, 9, 0, 0).getTime());
   const biometrics = new MemoryBiometrics({ available: false });
