@@ -13,6 +13,7 @@ import { MemoryHistory, type StackNavigator } from './router';
 const settle = () => new Promise((r) => setTimeout(r, 5));
 let session: AuthSession;
 let lock: AppLock;
+let backButton: MemoryBackButton;
 let router: StackNavigator | undefined;
 
 beforeEach(() => {
@@ -21,7 +22,8 @@ beforeEach(() => {
   const storage = new MemorySecureStorage({ 'pavi.userId': 'usr_a' });
   lock = new AppLock(new TokenStore(storage), storage, new ManualClock(), new MemoryBiometrics());
   sl.registerLazySingleton(AppLock, () => lock);
-  sl.registerLazySingleton(BackButton, () => new MemoryBackButton());
+  backButton = new MemoryBackButton();
+  sl.registerLazySingleton(BackButton, () => backButton);
 });
 
 afterEach(() => {
@@ -59,6 +61,27 @@ describe('buildAppRouter', () => {
     session.set(AuthStatus.unauthenticated);
     await settle();
     expect(nav.getEntries().map((e) => e.url)).toEqual(['/login']);
+  });
+
+  it('ignores the back button while the lock screen covers the app, so no hidden page is lost', async () => {
+    session.set(AuthStatus.authenticated, {
+      role: 'OWNER',
+      onboarded: true,
+      pinSet: true,
+      deviceTrusted: true,
+    });
+    await lock.load({ lockImmediately: false });
+    await lock.setPin('1234');
+    const nav = start('/');
+    nav.push('/profile');
+    nav.push('/profile/personal');
+    lock.lock();
+    backButton.press();
+    expect(nav.getEntries().map((e) => e.url)).toEqual(['/', '/profile', '/profile/personal']);
+    expect(backButton.exits).toBe(0);
+    await lock.verifyPin('1234');
+    backButton.press();
+    expect(nav.getEntries().map((e) => e.url)).toEqual(['/', '/profile']);
   });
 
   it('opens a deep link as it is once nothing stands in the way', async () => {

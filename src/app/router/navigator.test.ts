@@ -108,6 +108,28 @@ describe('StackNavigator', () => {
     expect(backButton.exits).toBe(1);
   });
 
+  it('ignores every back request while back is blocked, open overlays included', async () => {
+    let blocked = true;
+    const { nav, history, backButton, paths } = make({ backBlocked: () => blocked });
+    nav.push('/a');
+    await settle();
+    history.back();
+    await settle();
+    expect(paths()).toEqual(['/', '/a']);
+    expect(history.url).toBe('/a');
+    backButton.press();
+    expect(nav.maybePop()).toBe(false);
+    expect(paths()).toEqual(['/', '/a']);
+    nav.pop();
+    backButton.press();
+    expect(paths()).toEqual(['/']);
+    expect(backButton.exits).toBe(0);
+
+    blocked = false;
+    backButton.press();
+    expect(backButton.exits).toBe(1);
+  });
+
   it('pops a page only while it is on top', () => {
     const { nav, paths } = make();
     nav.push('/a');
