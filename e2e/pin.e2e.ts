@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, type SandboxHandle, test } from './fixtures/sandbox';
 import { LoginScreen } from './pages/login-screen';
-import { LockScreen, SetPinScreen, VerifyPinScreen } from './pages/pin-screens';
+import { LockScreen, SetPinScreen, sendRecoveryRequest, VerifyPinScreen } from './pages/pin-screens';
 
 const AWA = '0700000002';
 const NEW_USER = { national: '0700000001', phone: '+2250700000001', userId: 'usr_new' };
@@ -167,28 +167,7 @@ test('a forgotten PIN is reported with a selfie and both sides of an ID from the
   const lock = new LockScreen(page);
   await lock.expectShown();
   await checkA11y();
-  await lock.forgotLink.click();
-  await expect(page.getByText('Nos canaux d’assistance seront bientôt disponibles ici.')).toBeVisible();
-  await checkA11y();
-  await page.getByRole('button', { name: 'Commencer' }).click();
-
-  const jpeg = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(2000)]);
-  const steps = [
-    ['Prenez un selfie', 'selfie.jpg'],
-    ['Photographiez le recto de votre pièce', 'recto.jpg'],
-    ['Photographiez le verso de votre pièce', 'verso.jpg'],
-  ];
-  for (const [title, name] of steps) {
-    await expect(page.getByRole('heading', { name: title })).toBeVisible();
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: 'Prendre la photo' }).click();
-    await (await chooser).setFiles({ name, mimeType: 'image/jpeg', buffer: jpeg });
-    await page.getByRole('button', { name: 'Continuer' }).click();
-  }
-  await expect(page.getByRole('heading', { name: 'Vérifiez vos photos avant l’envoi' })).toBeVisible();
-  await checkA11y();
-  await page.getByRole('button', { name: 'Envoyer ma demande' }).click();
-  await expect(page.getByRole('heading', { name: 'Demande envoyée' })).toBeVisible();
+  await sendRecoveryRequest(page, lock.forgotLink, checkA11y);
 
   const docs = sandbox.sandbox.ctx.db
     .prepare(

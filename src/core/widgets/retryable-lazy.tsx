@@ -1,6 +1,7 @@
 import { Component, type ComponentProps, type ComponentType, createElement, type ReactNode } from 'react';
 import { useT } from '@/core/i18n/texts';
 import { LoadFailureView } from './load-failure-view';
+import styles from './retryable-lazy.module.css';
 
 /** A lazily loaded piece of code (a chunk, or what it waits for) that could not be fetched. */
 export class LoadFailure extends Error {
@@ -89,5 +90,9 @@ export class LoadBoundary extends Component<LoadBoundaryProps, { error: unknown 
 }
 
 function LoadFailureScreen({ onRetry }: { onRetry: () => void }) {
-  return <LoadFailureView message={useT().common.pageLoadFailed} onRetry={onRetry} filled />;
+  return (
+    <div className={styles.screen}>
+      <LoadFailureView message={useT().common.pageLoadFailed} onRetry={onRetry} filled />
+    </div>
+  );
 }
