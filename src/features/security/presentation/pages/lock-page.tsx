@@ -3,6 +3,7 @@ import { AuthSession } from '@/core/auth/auth-session';
 import { sl } from '@/core/di/service-locator';
 import { useT } from '@/core/i18n/texts';
 import { AppLock } from '@/core/security/app-lock';
+import { useScreenCaptureGuard } from '@/core/security/use-screen-capture-guard';
 import { useListenable } from '@/core/state';
 import { useIsShown } from '@/core/state/use-is-shown';
 import { AppTextStyles } from '@/core/theme/app-text-styles';
@@ -25,6 +26,7 @@ const PIN_LENGTH = 4;
  * starts again from the sign-in.
  */
 export function LockPage() {
+  useScreenCaptureGuard();
   const t = useT();
   const [{ lock, auth, session }] = useState(() => ({
     lock: sl.get(AppLock),

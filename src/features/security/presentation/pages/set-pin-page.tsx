@@ -5,6 +5,7 @@ import { sl } from '@/core/di/service-locator';
 import { ConflictFailure, Failure } from '@/core/error/failures';
 import { useT } from '@/core/i18n/texts';
 import { AppLock } from '@/core/security/app-lock';
+import { useScreenCaptureGuard } from '@/core/security/use-screen-capture-guard';
 import { useNotifierValue } from '@/core/state';
 import { useIsShown } from '@/core/state/use-is-shown';
 import { AppTextStyles } from '@/core/theme/app-text-styles';
@@ -36,6 +37,7 @@ export interface SetPinPageProps {
  * once the back end has accepted it.
  */
 export function SetPinPage({ setup }: SetPinPageProps) {
+  useScreenCaptureGuard();
   const t = useT();
   const nav = useNavigator();
   const [{ lock, auth, session }] = useState(() => ({
