@@ -1,19 +1,10 @@
 import type { Page } from '@playwright/test';
 import { expect, type SandboxHandle, test } from './fixtures/sandbox';
-import { LoginScreen } from './pages/login-screen';
+import { signInWithCode as signIn } from './pages/login-screen';
 import { LockScreen, SetPinScreen, sendRecoveryRequest, VerifyPinScreen } from './pages/pin-screens';
 
 const AWA = '0700000002';
 const NEW_USER = { national: '0700000001', phone: '+2250700000001', userId: 'usr_new' };
-
-/** Signs in through the sign-in screen with the test code the sandbox hands back. */
-async function signIn(page: Page, nationalNumber: string): Promise<void> {
-  const login = new LoginScreen(page);
-  await login.open();
-  await login.requestCode(nationalNumber);
-  await login.nextButton.click();
-  await expect(page).not.toHaveURL(/\/login$/);
-}
 
 /** Awa on a device the back end has never seen: the account PIN makes it trusted and becomes the lock's PIN. */
 async function signInAwaOnNewDevice(page: Page): Promise<void> {

@@ -3,20 +3,12 @@ import { resolve } from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures/sandbox';
 import { signInToHome } from './pages/home-screen';
-import { LoginScreen } from './pages/login-screen';
+import { signInWithCode as signIn } from './pages/login-screen';
 import { LockScreen, SetPinScreen, sendRecoveryRequest, VerifyPinScreen } from './pages/pin-screens';
 import { TransactionDetailScreen } from './pages/transactions-screens';
 
 const AWA = { national: '0700000002', userId: 'usr_awa' };
 const KOFI = { national: '0700000003', userId: 'usr_kofi' };
-
-async function signIn(page: Page, nationalNumber: string): Promise<void> {
-  const login = new LoginScreen(page);
-  await login.open();
-  await login.requestCode(nationalNumber);
-  await login.nextButton.click();
-  await expect(page).not.toHaveURL(/\/login$/);
-}
 
 /** An in-app navigation to `path`, as a link or the back arrow would make. */
 async function navigateInApp(page: Page, path: string): Promise<void> {

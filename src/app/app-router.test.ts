@@ -31,6 +31,13 @@ afterEach(() => {
   sl.reset();
 });
 
+/** Signed in, onboarded, on a trusted device with a local PIN: nothing redirects but the role. */
+async function signedInWithPin(role: string) {
+  session.set(AuthStatus.authenticated, { role, onboarded: true, pinSet: true, deviceTrusted: true });
+  await lock.load({ lockImmediately: false });
+  await lock.setPin('1234');
+}
+
 function start(url: string) {
   router = buildAppRouter(session, { history: new MemoryHistory(url) });
   router.connect();
@@ -64,14 +71,7 @@ describe('buildAppRouter', () => {
   });
 
   it('ignores the back button while the lock screen covers the app, so no hidden page is lost', async () => {
-    session.set(AuthStatus.authenticated, {
-      role: 'OWNER',
-      onboarded: true,
-      pinSet: true,
-      deviceTrusted: true,
-    });
-    await lock.load({ lockImmediately: false });
-    await lock.setPin('1234');
+    await signedInWithPin('OWNER');
     const nav = start('/');
     nav.push('/profile');
     nav.push('/profile/personal');
@@ -85,14 +85,7 @@ describe('buildAppRouter', () => {
   });
 
   it('opens a deep link as it is once nothing stands in the way', async () => {
-    session.set(AuthStatus.authenticated, {
-      role: 'VIEWER',
-      onboarded: true,
-      pinSet: true,
-      deviceTrusted: true,
-    });
-    await lock.load({ lockImmediately: false });
-    await lock.setPin('1234');
+    await signedInWithPin('VIEWER');
     expect(start('/beneficiaries/b_1?tab=x').top.args.params).toEqual({ id: 'b_1' });
     expect(start('/transfer').top.url).toBe('/');
   });
