@@ -1,3 +1,4 @@
+import { OTP_LIMITS } from '../sandbox/src/routes/auth';
 import { SEED_PIN } from '../sandbox/src/seed';
 import { expect, type SandboxHandle, test } from './fixtures/sandbox';
 import { signInToHome } from './pages/home-screen';
@@ -30,6 +31,8 @@ async function apiToken(sandbox: SandboxHandle, phone: string): Promise<string> 
     body: JSON.stringify({ pin: SEED_PIN, deviceSecret }),
   });
   expect(trusted.status).toBe(200);
+  // The next code for this number may be asked only once the wait between codes is over.
+  sandbox.advanceClock(OTP_LIMITS.requestGapMs);
   return accessToken;
 }
 
