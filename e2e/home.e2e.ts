@@ -1,5 +1,5 @@
+import { SEED_PIN } from '../sandbox/src/personas';
 import { OTP_LIMITS } from '../sandbox/src/routes/auth';
-import { SEED_PIN } from '../sandbox/src/seed';
 import { expect, type SandboxHandle, test } from './fixtures/sandbox';
 import { signInToHome } from './pages/home-screen';
 import { RoutePaymentScreens } from './pages/route-payment-screens';

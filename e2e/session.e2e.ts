@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from '@playwright/test';
+import { OTP_LIMITS } from '../sandbox/src/routes/auth';
 import { expect, test } from './fixtures/sandbox';
 import { signInToHome } from './pages/home-screen';
 import { signInWithCode as signIn } from './pages/login-screen';
@@ -52,6 +53,7 @@ test('a new device cannot reach company creation or any other screen before the 
 
 test('on a trusted device whose PIN was wiped, setup asks for the account PIN and adopts it', async ({
   page,
+  sandbox,
   checkA11y,
 }) => {
   await signInToHome(page, AWA.national);
@@ -70,6 +72,7 @@ test('on a trusted device whose PIN was wiped, setup asks for the account PIN an
   await lock.signOut();
 
   // Awa again: the device is trusted, her account has a PIN, this device has none of hers.
+  sandbox.advanceClock(OTP_LIMITS.requestGapMs);
   await signIn(page, AWA.national);
   const setPin = new SetPinScreen(page);
   await expect(page).toHaveURL(/\/security\/pin\?setup=1$/);

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { createSandbox } from './app';
 import { SandboxClock } from './clock';
 import { UNTRUSTED_DEVICE_MESSAGE } from './device-trust';
-import { personas, SEED_PIN } from './seed';
+import { personas, SEED_PIN } from './personas';
 
 const NEW_DEVICE = 'a-device-this-account-never-confirmed-000000';
 const REFUSED = { status: 403, json: { message: UNTRUSTED_DEVICE_MESSAGE } };

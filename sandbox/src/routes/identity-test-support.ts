@@ -1,6 +1,6 @@
 import type { createSandbox } from '../app';
 import { SandboxClock } from '../clock';
-import { SEED_PIN } from '../seed';
+import { SEED_PIN } from '../personas';
 
 /** One device per number: a sign-in ends the earlier sessions of its device. */
 const deviceOf = (phone: string) => `device-secret-for-tests-${phone}`;
@@ -22,7 +22,7 @@ export async function signIn(app: ReturnType<typeof createSandbox>['app'], phone
     await app.request('/auth/pin/verify', {
       method: 'POST',
       headers,
-      body: JSON.stringify({ pin: SEED_PIN, deviceSecret: DEVICE }),
+      body: JSON.stringify({ pin: SEED_PIN, deviceSecret: deviceOf(phone) }),
     });
   }
   const call = async (method: string, path: string, body?: unknown) => {

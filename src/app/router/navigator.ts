@@ -260,7 +260,11 @@ export class StackNavigator extends ChangeNotifier {
   }
 
   private hasBackHandlers(): boolean {
-    return hasOpenModal() || (this.backHandlers.get(this.top.key)?.length ?? 0) > 0;
+    return (
+      this.options.backBlocked?.() === true ||
+      hasOpenModal() ||
+      (this.backHandlers.get(this.top.key)?.length ?? 0) > 0
+    );
   }
 
   private runBackHandlers(): boolean {

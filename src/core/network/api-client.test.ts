@@ -111,6 +111,8 @@ describe('ApiClient: bearer token', () => {
       ['/auth/me', `Bearer ${signed.accessToken}`],
       ['/auth/otp/request', undefined],
       ['/auth/otp/verify', undefined],
+      // The other session's device is confirmed with the account PIN before anything else.
+      ['/auth/pin/verify', `Bearer ${other.accessToken}`],
       ['/auth/me', `Bearer ${other.accessToken}`],
     ]);
   });
