@@ -303,8 +303,10 @@ describe('ApiClient: refresh on 401', () => {
     server.fault(fault);
     const notified = vi.fn();
     session.addListener(notified);
-    await expect(api.getJson('/auth/me')).rejects.toBe(NetworkFailure.instance);
-    expect(NetworkFailure.instance.message).toBe('Connexion indisponible.');
+    const failure = await api.getJson('/auth/me').catch((e: unknown) => e);
+    expect(failure).toMatchObject({ message: 'Connexion indisponible.' });
+    // The request met its 401 and was never repeated: a send is known not to have been made.
+    expect(sendOutcomeOf(failure)).toBe('refused');
     expect(storage.values).toEqual(stored);
     expect(session.status).toBe(AuthStatus.authenticated);
     expect(notified).not.toHaveBeenCalled();

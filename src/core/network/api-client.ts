@@ -152,7 +152,9 @@ export class ApiClient {
     } catch (first) {
       if (isPublic || !(first instanceof HttpError) || first.status !== 401) throw first;
       const outcome = await this._refreshAfter401(refreshesBefore);
-      if (outcome === 'unavailable') throw new HttpError('connection', null, null, { cause: first });
+      // No signal for the refresh: the request itself was refused (401) and never ran, which a
+      // money-moving caller must be able to tell from a send whose fate is unknown.
+      if (outcome === 'unavailable') throw new ServerFailure(NetworkFailure.instance.message, 401);
       if (outcome !== 'refreshed') throw first;
       try {
         return await this._exchange(request, await this.tokens.accessToken());
