@@ -777,6 +777,7 @@ export const en: Texts = {
     displayCurrency: 'Display currency',
     chooseOne: 'Choose one',
     language: 'Language',
+    languageNotSaved: 'The language could not be saved on this device. Try again.',
     notifications: 'Notifications',
     sectionSupport: 'Support',
     helpCentre: 'Help centre',

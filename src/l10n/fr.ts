@@ -789,6 +789,7 @@ export const fr = {
     displayCurrency: 'Devise d’affichage',
     chooseOne: 'À choisir',
     language: 'Langue',
+    languageNotSaved: 'La langue n’a pas pu être enregistrée sur cet appareil. Réessayez.',
     notifications: 'Notifications',
     sectionSupport: 'Assistance',
     helpCentre: 'Centre d’aide',
