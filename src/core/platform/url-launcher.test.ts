@@ -43,10 +43,17 @@ describe('launchableUrl', () => {
 });
 
 describe('WebUrlLauncher', () => {
-  it('opens an allowed link in a new context with no opener or referrer', async () => {
-    const openWindow = vi.fn(() => null);
-    await new WebUrlLauncher(openWindow).open('https://t.me/pavi', 'Échec');
-    expect(openWindow).toHaveBeenCalledWith('https://t.me/pavi', '_blank', 'noopener,noreferrer');
+  it('opens an allowed link in a new context, cuts its link back to the app and says it opened', async () => {
+    const opened = { opener: {} as unknown };
+    const openWindow = vi.fn(() => opened);
+    await expect(new WebUrlLauncher(openWindow).open('https://t.me/pavi', 'Échec')).resolves.toBe(true);
+    expect(openWindow).toHaveBeenCalledWith('https://t.me/pavi', '_blank', '');
+    expect(opened.opener).toBeNull();
+  });
+
+  it('says it opened nothing when the browser blocked the window', async () => {
+    const launcher = new WebUrlLauncher(() => null);
+    await expect(launcher.open('mailto:aide@pavi.test', 'Échec')).resolves.toBe(false);
   });
 
   it('refuses a link it may not open with the caller’s text, without opening anything', async () => {
@@ -73,7 +80,9 @@ describe('MemoryUrlLauncher', () => {
     await expect(launcher.open('http://example.com', 'x')).rejects.toBeInstanceOf(UrlLaunchFailure);
     launcher.failNext();
     await expect(launcher.open('https://t.me/a', 'x')).rejects.toBeInstanceOf(UrlLaunchFailure);
-    await launcher.open('https://t.me/a', 'x');
+    launcher.openNothingNext();
+    await expect(launcher.open('https://t.me/b', 'x')).resolves.toBe(false);
+    await expect(launcher.open('https://t.me/a', 'x')).resolves.toBe(true);
     expect(launcher.opened).toEqual(['https://t.me/a']);
   });
 });

@@ -33,8 +33,9 @@ export function launchableUrl(raw: string, ownOrigin?: string): URL | null {
 /** Opens a link in the application that handles it (browser, messaging app, mail client). */
 export abstract class UrlLauncher {
   /**
-   * Resolves once the link is handed over; rejects with `UrlLaunchFailure(failureMessage)` when
-   * `launchableUrl` refuses it or the platform cannot open it.
+   * Resolves true once the link is handed over, false when the platform opened nothing (a blocked
+   * window, no application for it); rejects with `UrlLaunchFailure(failureMessage)` when
+   * `launchableUrl` refuses it or the platform fails.
    */
-  abstract open(url: string, failureMessage: string): Promise<void>;
+  abstract open(url: string, failureMessage: string): Promise<boolean>;
 }

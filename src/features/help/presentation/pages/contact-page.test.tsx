@@ -89,14 +89,35 @@ describe('ContactPage', () => {
     expect(launcher.opened).toEqual(['mailto:help@pavi.test?subject=PAVI%20support%20request']);
   });
 
-  it('uses a padded value as configured in its line and its copy', async () => {
-    configure({ whatsApp: ' 2250700000099 ' });
+  it('trims padded values and encodes them into the links', async () => {
+    configure({ whatsApp: ' 2250700000099 ', telegram: '\tpavi support ', email: ' aide+pavi@pavi.test ' });
     const { launcher, clipboard, user } = mount();
     const whatsApp = await screen.findByRole('region', { name: 'WhatsApp' });
-    expect(whatsApp.querySelector('p')?.textContent).toBe(' 2250700000099 ');
-    launcher.failNext();
+    expect(whatsApp.querySelector('p')?.textContent).toBe('2250700000099');
+    expect(within(card('Telegram')).getByText('@pavi support')).toBeTruthy();
     await user.click(within(whatsApp).getByRole('button'));
-    expect(clipboard.text).toBe(' 2250700000099 ');
+    await user.click(within(card('Telegram')).getByRole('button'));
+    await user.click(within(card('E-mail')).getByRole('button'));
+    expect(launcher.opened).toEqual([
+      'https://wa.me/2250700000099',
+      'https://t.me/pavi%20support',
+      'mailto:aide%2Bpavi@pavi.test?subject=Demande%20d%E2%80%99assistance%20PAVI',
+    ]);
+    launcher.openNothingNext();
+    await user.click(within(whatsApp).getByRole('button'));
+    expect(clipboard.text).toBe('2250700000099');
+  });
+
+  it('copies the value when the launcher opened nothing, and only then', async () => {
+    configure({ whatsApp: '2250700000099' });
+    const { launcher, clipboard, user } = mount();
+    const open = await screen.findByRole('button', { name: 'Ouvrir la conversation' });
+    await user.click(open);
+    expect(clipboard.writes).toEqual([]);
+    launcher.openNothingNext();
+    await user.click(open);
+    expect(clipboard.writes).toEqual(['2250700000099']);
+    expect(await within(notifications()).findByText('WhatsApp copié : 2250700000099')).toBeTruthy();
   });
 
   it('copies the value and says so when nothing can open the link', async () => {

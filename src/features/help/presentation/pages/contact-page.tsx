@@ -36,13 +36,13 @@ export function ContactPage() {
   const close = () => (nav.canPop() ? nav.pop() : nav.go('/profile'));
 
   const open = async (card: ChannelCard) => {
+    let opened = false;
     try {
-      await sl.get(UrlLauncher).open(card.link, t.help.openFailed);
-      return;
+      opened = await sl.get(UrlLauncher).open(card.link, t.help.openFailed);
     } catch {
-      // Nothing could open it: the value is copied instead.
+      // The platform failed: the value is copied instead, as when nothing opened.
     }
-    if (!shown.current) return;
+    if (opened || !shown.current) return;
     let copied = true;
     try {
       await sl.get(Clipboard).writeText(card.copyText);
