@@ -618,7 +618,7 @@ export const fr = {
           {
             question: 'Pourquoi n’ai-je pas de mot de passe ?',
             answer:
-              'PAVI n’utilise pas de mot de passe. Vous vous connectez avec votre numéro de téléphone et un code reçu par SMS. C’est plus sûr : il n’y a aucun mot de passe à deviner, à réutiliser ailleurs, ou à se faire dérober.\n\nUne fois connecté, c’est votre code PIN à 6 chiffres qui protège l’accès à l’application.',
+              'PAVI n’utilise pas de mot de passe. Vous vous connectez avec votre numéro de téléphone et un code reçu par SMS. C’est plus sûr : il n’y a aucun mot de passe à deviner, à réutiliser ailleurs, ou à se faire dérober.\n\nUne fois connecté, c’est votre code PIN à 4 chiffres qui protège l’accès à l’application.',
           },
           {
             question: 'À quoi sert le code PIN ?',
@@ -673,7 +673,7 @@ export const fr = {
           {
             question: 'Le dépôt en francs CFA est-il disponible ?',
             answer:
-              'Pas encore. Le dépôt par virement local et par Mobile Money est en cours de mise en place. L’écran de rechargement indique « bientôt disponible » tant que ce n’est pas le cas.',
+              'Oui. Depuis Recharger sur l’accueil, vous pouvez déposer des francs CFA par Mobile Money, par virement local ou par dépôt d’espèces en banque. Votre solde est crédité en dollars, au taux du jour.',
           },
           {
             question: 'Les dépôts sont-ils facturés ?',
