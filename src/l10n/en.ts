@@ -454,7 +454,7 @@ export const en: Texts = {
     inviteNote:
       'Access is granted immediately, with no notification and no acceptance step. The member will see the entity the next time they sign in.',
     phone: 'Phone number',
-    phoneHint: '+2250700000000',
+    phoneHint: '07 00 00 00 00',
     role: 'Role',
     addMemberConfirm: 'Add member',
     reloadFailed: (message: string) => `Change saved, but the list could not be refreshed: ${message}`,

@@ -465,7 +465,7 @@ export const fr = {
     inviteNote:
       'L’accès est accordé immédiatement, sans notification ni acceptation. Le membre verra l’entité à sa prochaine connexion.',
     phone: 'Téléphone',
-    phoneHint: '+2250700000000',
+    phoneHint: '07 00 00 00 00',
     role: 'Rôle',
     addMemberConfirm: 'Ajouter le membre',
     reloadFailed: (message: string) =>
