@@ -116,7 +116,8 @@ describe('PaviApp', () => {
     expect(await screen.findByRole('heading', { name: 'Code PAVI' })).toBeTruthy();
     const app = screen.getByRole('heading', { name: 'Accueil', hidden: true }).closest('[inert]');
     expect(app).not.toBeNull();
-    act(() => session.set(AuthStatus.unauthenticated));
+    // The redirect runs on a microtask after the change: let it land inside act().
+    await act(async () => session.set(AuthStatus.unauthenticated));
     expect(screen.queryByRole('heading', { name: 'Code PAVI' })).toBeNull();
   });
 
