@@ -54,13 +54,13 @@ for (let i = 1; i <= runs; i++) {
   let failed = (report.errors ?? []).length > 0;
   let count = 0;
   const visit = (suite, path) => {
-    for (const spec of suite.specs ?? []) {
-      for (const t of spec.tests ?? []) {
+    for (const walk of suite.specs ?? []) {
+      for (const t of walk.tests ?? []) {
         count++;
         const ok = t.results.every((r) => r.status === 'passed' || r.status === 'skipped');
         if (ok) continue;
         failed = true;
-        const name = `${spec.file}:${spec.line} › ${[...path, spec.title].join(' › ')}`;
+        const name = `${walk.file}:${walk.line} › ${[...path, walk.title].join(' › ')}`;
         failures.set(name, [...(failures.get(name) ?? []), i]);
         const error = t.results.at(-1)?.error?.message?.split('\n')[0] ?? '';
         console.log(`run ${i}: FAILED ${name}\n         ${error.replace(/\u001b\[[0-9;]*m/g, '')}`);
