@@ -1,22 +1,16 @@
 import { launchableUrl, UrlLauncher, UrlLaunchFailure } from './url-launcher';
 
 /**
- * Tests: `opened` lists every address handed over; `failNext()` makes the next launches fail as a
- * platform error; `openNothingNext()` makes them open nothing, as a blocked window or a missing
- * application does; `hold()` keeps the next launch pending until `release()`.
+ * Tests: `opened` lists every address handed over; `failNext()` makes the next launches fail as
+ * if no application could open them; `hold()` keeps the next launch pending until `release()`.
  */
 export class MemoryUrlLauncher extends UrlLauncher {
   readonly opened: string[] = [];
   private failures = 0;
-  private nothing = 0;
   private held: (() => void)[] | null = null;
 
   failNext(times = 1): void {
     this.failures += times;
-  }
-
-  openNothingNext(times = 1): void {
-    this.nothing += times;
   }
 
   hold(): void {
@@ -29,7 +23,7 @@ export class MemoryUrlLauncher extends UrlLauncher {
     for (const resume of waiting) resume();
   }
 
-  async open(raw: string, failureMessage: string): Promise<boolean> {
+  async open(raw: string, failureMessage: string): Promise<void> {
     if (this.held) {
       const held = this.held;
       await new Promise<void>((resolve) => held.push(resolve));
@@ -40,11 +34,6 @@ export class MemoryUrlLauncher extends UrlLauncher {
       this.failures -= 1;
       throw new UrlLaunchFailure(failureMessage);
     }
-    if (this.nothing > 0) {
-      this.nothing -= 1;
-      return false;
-    }
     this.opened.push(url.href);
-    return true;
   }
 }

@@ -43,17 +43,19 @@ describe('launchableUrl', () => {
 });
 
 describe('WebUrlLauncher', () => {
-  it('opens an allowed link in a new context, cuts its link back to the app and says it opened', async () => {
+  it('opens an allowed link in a new context and cuts its link back to the app', async () => {
     const opened = { opener: {} as unknown };
     const openWindow = vi.fn(() => opened);
-    await expect(new WebUrlLauncher(openWindow).open('https://t.me/pavi', 'Échec')).resolves.toBe(true);
+    await new WebUrlLauncher(openWindow).open('https://t.me/pavi', 'Échec');
     expect(openWindow).toHaveBeenCalledWith('https://t.me/pavi', '_blank', '');
     expect(opened.opener).toBeNull();
   });
 
-  it('says it opened nothing when the browser blocked the window', async () => {
+  it('fails with the caller’s text when the browser opened no window', async () => {
     const launcher = new WebUrlLauncher(() => null);
-    await expect(launcher.open('mailto:aide@pavi.test', 'Échec')).resolves.toBe(false);
+    await expect(launcher.open('mailto:aide@pavi.test', 'Échec')).rejects.toEqual(
+      new UrlLaunchFailure('Échec'),
+    );
   });
 
   it('refuses a link it may not open with the caller’s text, without opening anything', async () => {
@@ -80,9 +82,7 @@ describe('MemoryUrlLauncher', () => {
     await expect(launcher.open('http://example.com', 'x')).rejects.toBeInstanceOf(UrlLaunchFailure);
     launcher.failNext();
     await expect(launcher.open('https://t.me/a', 'x')).rejects.toBeInstanceOf(UrlLaunchFailure);
-    launcher.openNothingNext();
-    await expect(launcher.open('https://t.me/b', 'x')).resolves.toBe(false);
-    await expect(launcher.open('https://t.me/a', 'x')).resolves.toBe(true);
+    await launcher.open('https://t.me/a', 'x');
     expect(launcher.opened).toEqual(['https://t.me/a']);
   });
 });

@@ -33,9 +33,9 @@ export function launchableUrl(raw: string, ownOrigin?: string): URL | null {
 /** Opens a link in the application that handles it (browser, messaging app, mail client). */
 export abstract class UrlLauncher {
   /**
-   * Resolves true once the link is handed over, false when the platform opened nothing (a blocked
-   * window, no application for it); rejects with `UrlLaunchFailure(failureMessage)` when
-   * `launchableUrl` refuses it or the platform fails.
+   * Resolves once the link is handed over; rejects with `UrlLaunchFailure(failureMessage)` when
+   * `launchableUrl` refuses it or the platform opened nothing (a blocked window, no application
+   * for it, a failing plugin), so every caller learns that nothing opened.
    */
-  abstract open(url: string, failureMessage: string): Promise<boolean>;
+  abstract open(url: string, failureMessage: string): Promise<void>;
 }

@@ -10,7 +10,7 @@ export class WebUrlLauncher extends UrlLauncher {
     super();
   }
 
-  async open(raw: string, failureMessage: string): Promise<boolean> {
+  async open(raw: string, failureMessage: string): Promise<void> {
     const url = launchableUrl(raw, window.location.origin);
     if (!url) throw new UrlLaunchFailure(failureMessage);
     let opened: { opener: unknown } | null;
@@ -21,8 +21,7 @@ export class WebUrlLauncher extends UrlLauncher {
     } catch (error) {
       throw new UrlLaunchFailure(failureMessage, error);
     }
-    if (!opened) return false;
+    if (!opened) throw new UrlLaunchFailure(failureMessage);
     opened.opener = null;
-    return true;
   }
 }

@@ -59,9 +59,9 @@ describe('ContactPage', () => {
     expect(screen.queryByRole('button', { name: /Ouvrir|Écrire/ })).toBeNull();
   });
 
-  it('shows every configured channel in order and opens each one’s link', async () => {
+  it('shows every configured channel in order and opens each one’s link, copying nothing', async () => {
     configure({ whatsApp: '2250700000099', telegram: 'pavi_support', email: 'aide@pavi.test' });
-    const { launcher, user } = mount();
+    const { launcher, clipboard, user } = mount();
     await screen.findByRole('heading', { level: 1, name: 'Nous contacter' });
     expect(screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent)).toEqual([
       'WhatsApp',
@@ -79,6 +79,7 @@ describe('ContactPage', () => {
       'https://t.me/pavi_support',
       'mailto:aide@pavi.test?subject=Demande%20d%E2%80%99assistance%20PAVI',
     ]);
+    expect(clipboard.writes).toEqual([]);
   });
 
   it('writes in English with the English title and subject', async () => {
@@ -103,21 +104,9 @@ describe('ContactPage', () => {
       'https://t.me/pavi%20support',
       'mailto:aide%2Bpavi@pavi.test?subject=Demande%20d%E2%80%99assistance%20PAVI',
     ]);
-    launcher.openNothingNext();
+    launcher.failNext();
     await user.click(within(whatsApp).getByRole('button'));
     expect(clipboard.text).toBe('2250700000099');
-  });
-
-  it('copies the value when the launcher opened nothing, and only then', async () => {
-    configure({ whatsApp: '2250700000099' });
-    const { launcher, clipboard, user } = mount();
-    const open = await screen.findByRole('button', { name: 'Ouvrir la conversation' });
-    await user.click(open);
-    expect(clipboard.writes).toEqual([]);
-    launcher.openNothingNext();
-    await user.click(open);
-    expect(clipboard.writes).toEqual(['2250700000099']);
-    expect(await within(notifications()).findByText('WhatsApp copié : 2250700000099')).toBeTruthy();
   });
 
   it('copies the value and says so when nothing can open the link', async () => {

@@ -36,13 +36,13 @@ export function ContactPage() {
   const close = () => (nav.canPop() ? nav.pop() : nav.go('/profile'));
 
   const open = async (card: ChannelCard) => {
-    let opened = false;
     try {
-      opened = await sl.get(UrlLauncher).open(card.link, t.help.openFailed);
+      await sl.get(UrlLauncher).open(card.link, t.help.openFailed);
+      return;
     } catch {
-      // The platform failed: the value is copied instead, as when nothing opened.
+      // Nothing could open it: the value is copied instead.
     }
-    if (opened || !shown.current) return;
+    if (!shown.current) return;
     let copied = true;
     try {
       await sl.get(Clipboard).writeText(card.copyText);
