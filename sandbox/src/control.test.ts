@@ -2,7 +2,7 @@ import { Hono } from 'hono';
 import { describe, expect, it } from 'vitest';
 import { createSandbox } from './app';
 import { SandboxClock } from './clock';
-import { personas } from './seed';
+import { personas } from './personas';
 
 const START = Date.UTC(2026, 2, 1, 8);
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createSandbox } from '../app';
 import { SandboxClock } from '../clock';
-import { personas } from '../seed';
+import { personas } from '../personas';
 
 const DEVICE = 'auth-test-device-secret-0000000000000000';
 const ACCESS_TTL = 60_000;

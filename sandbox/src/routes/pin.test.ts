@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { createSandbox } from '../app';
 import { SandboxClock } from '../clock';
-import { personas, SEED_PIN } from '../seed';
+import { personas, SEED_PIN } from '../personas';
 import { accountPinMatches, hashAccountPin, PIN_BLOCK_MS } from './pin';
 
 const DEVICE_A = 'device-secret-aaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaa=';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createSandbox } from '../app';
-import { seededOperations } from './home';
+import { seededOperations } from './home.seed';
 import { fileOf, fixedClock, signIn } from './identity-test-support';
 import {
   MAX_LOCK_RENEWALS,

@@ -62,3 +62,23 @@ export function required(json: JsonObject, key: string): unknown {
   if (value === undefined || value === null) throw new JsonShapeError(`« ${key} » manquant`);
   return value;
 }
+
+/** The text form of a JSON value; the empty text for missing or null. */
+export function textOf(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return JSON.stringify(value);
+}
+
+/** A JSON string or null (none); any other JSON type is a reading error. */
+export function stringOrNull(value: unknown, key: string): string | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') throw new TypeError(`${key}: texte attendu`);
+  return value;
+}
+
+export function objectOf(value: unknown, key: string): JsonObject {
+  if (!isJsonObject(value)) throw new TypeError(`${key}: objet attendu`);
+  return value;
+}

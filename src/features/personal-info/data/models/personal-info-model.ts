@@ -1,8 +1,4 @@
-import {
-  isJsonObject,
-  stringOrNull,
-  textOf,
-} from '@/features/identity-changes/data/models/identity-change-model';
+import { isJsonObject, stringOrNull, textOf } from '@/core/data/json-reader';
 import { AddressValues } from '@/features/identity-changes/domain/entities/identity-values';
 import { PersonalAddress, PersonalInfo } from '../../domain/entities/personal-info';
 

@@ -9,7 +9,7 @@ import {
   required,
   textOr,
 } from '@/core/data/json-reader';
-import { parseIsoDateTime } from '@/features/identity-changes/domain/entities/iso-date';
+import { parseIsoDateTime } from '@/core/utils/iso-date';
 import { CollectionBankChoice } from '../../domain/entities/collection-bank-choice';
 import { CollectionBankInfo } from '../../domain/entities/collection-bank-info';
 import { CountryChoice, CountryChoices } from '../../domain/entities/country-choices';
