@@ -216,4 +216,16 @@ test('a failed wallet read shows its message, and "Réessayer" recovers', async 
   await expect(page.getByText('Portefeuille momentanément indisponible.')).toBeVisible();
   await home.retryButton.click();
   await expect(home.balance).toHaveText('554,171');
+
+  // A refresh that fails keeps the balance on screen and says why.
+  sandbox.fault({
+    method: 'GET',
+    path: '/me/wallet',
+    kind: 'status',
+    status: 503,
+    body: { message: 'Portefeuille en maintenance.' },
+  });
+  await home.pullToRefresh();
+  await expect(page.getByRole('status').getByText('Portefeuille en maintenance.')).toBeVisible();
+  await expect(home.balance).toHaveText('554,171');
 });

@@ -462,7 +462,7 @@ export const en: Texts = {
     inviteNote:
       'Access is granted immediately, with no notification and no acceptance step. The member will see the entity the next time they sign in.',
     phone: 'Phone number',
-    phoneHint: '+2250700000000',
+    phoneHint: '07 00 00 00 00',
     role: 'Role',
     addMemberConfirm: 'Add member',
     reloadFailed: (message: string) => `Change saved, but the list could not be refreshed: ${message}`,
@@ -614,7 +614,7 @@ export const en: Texts = {
           {
             question: 'Why don’t I have a password?',
             answer:
-              'PAVI does not use passwords. You sign in with your phone number and a code sent by SMS. It is safer: there is no password to guess, to reuse elsewhere, or to have stolen.\n\nOnce you are signed in, your 6-digit PIN protects access to the app.',
+              'PAVI does not use passwords. You sign in with your phone number and a code sent by SMS. It is safer: there is no password to guess, to reuse elsewhere, or to have stolen.\n\nOnce you are signed in, your 4-digit PIN protects access to the app.',
           },
           {
             question: 'What is the PIN for?',
@@ -669,7 +669,7 @@ export const en: Texts = {
           {
             question: 'Can I deposit in CFA francs?',
             answer:
-              'Not yet. Deposits by local transfer and by Mobile Money are being set up. The top-up screen shows “coming soon” until they are.',
+              'Yes. From Top up on the home screen, you can deposit CFA francs by Mobile Money, by local transfer or by cash deposit at a bank. Your balance is credited in dollars, at today’s rate.',
           },
           {
             question: 'Are deposits charged for?',
@@ -785,6 +785,7 @@ export const en: Texts = {
     displayCurrency: 'Display currency',
     chooseOne: 'Choose one',
     language: 'Language',
+    languageNotSaved: 'The language could not be saved on this device. Try again.',
     notifications: 'Notifications',
     sectionSupport: 'Support',
     helpCentre: 'Help centre',
