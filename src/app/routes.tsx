@@ -1,7 +1,9 @@
-import { type ComponentType, type LazyExoticComponent, lazy } from 'react';
+import type { ComponentProps, ComponentType } from 'react';
 import { whenFeaturesRegistered } from '@/core/di/feature-registrations';
+import { retryableLazy } from '@/core/widgets/retryable-lazy';
 import {
   idArgs,
+  identityChangeDetailArgs,
   identityChangeRequestArgs,
   legalArgs,
   onboardingSuccessArgs,
@@ -11,12 +13,15 @@ import {
 } from './route-args';
 import { type RouteDef, route } from './router';
 
-/** A feature's page: it needs the feature groups of the registry, which load beside the first screen. */
+/**
+ * A feature's page: it needs the feature groups of the registry, which load beside the first
+ * screen. Should either load fail, the page offers to fetch it again.
+ */
 // biome-ignore lint/suspicious/noExplicitAny: the same bound React puts on lazy components
 function featurePage<T extends ComponentType<any>>(
   load: () => Promise<{ default: T }>,
-): LazyExoticComponent<T> {
-  return lazy(async () => {
+): ComponentType<ComponentProps<T>> {
+  return retryableLazy(async () => {
     await whenFeaturesRegistered();
     return load();
   });
@@ -27,13 +32,13 @@ const RechargeFlowPage = featurePage(() =>
     default: m.RechargeFlowPage,
   })),
 );
-const LoginPage = lazy(() =>
+const LoginPage = retryableLazy(() =>
   import('@/features/auth/presentation/pages/login-page').then((m) => ({ default: m.LoginPage })),
 );
-const SetPinPage = lazy(() =>
+const SetPinPage = retryableLazy(() =>
   import('@/features/security/presentation/pages/set-pin-page').then((m) => ({ default: m.SetPinPage })),
 );
-const VerifyPinPage = lazy(() =>
+const VerifyPinPage = retryableLazy(() =>
   import('@/features/security/presentation/pages/verify-pin-page').then((m) => ({
     default: m.VerifyPinPage,
   })),
@@ -210,7 +215,7 @@ export const appRoutes: readonly RouteDef[] = [
   route('/profile/company', CompanyInfoPage),
   // Before ":id", so that "new" is never taken for an id.
   route('/profile/personal/changes/new', IdentityChangeRequestPage, identityChangeRequestArgs),
-  route('/profile/personal/changes/:id', IdentityChangeDetailPage, idArgs),
+  route('/profile/personal/changes/:id', IdentityChangeDetailPage, identityChangeDetailArgs),
   route('/profile/verification', IdentityVerificationPage),
   route('/company/create', CreateCompanyPage),
   route('/kyb', KybFormPage),

@@ -13,6 +13,7 @@ export const fr = {
     save: 'Enregistrer',
     loading: 'Chargement…',
     pageNotFound: 'Page introuvable',
+    pageLoadFailed: 'Cette page n’a pas pu être chargée. Vérifiez votre connexion.',
     goHome: 'Retour à l’accueil',
     startupFailed: 'Le démarrage de l’application a échoué.',
   },
@@ -188,6 +189,11 @@ export const fr = {
     supportSoon: 'Nos canaux d’assistance seront bientôt disponibles ici.',
     contactUs: 'Nous contacter',
     close: 'Fermer',
+    signOut: 'Se déconnecter',
+    signOutTitle: 'Se déconnecter ?',
+    signOutText: 'Vous pourrez vous reconnecter avec un code reçu par SMS.',
+    signOutCancel: 'Annuler',
+    signOutConfirm: 'Se déconnecter',
   },
   pin: {
     setupHeading: 'Sécurisez votre compte',
@@ -206,6 +212,8 @@ export const fr = {
     verifyTitle: 'Confirmez votre code',
     verifyHint: 'Nouvel appareil : saisissez le code de votre compte pour l’utiliser ici.',
     verifyFailed: 'Code incorrect ou trop de tentatives. Réessayez plus tard.',
+    enterAccount: 'Saisissez le code de votre compte',
+    adoptHint: 'Votre compte a déjà un code PIN : saisissez-le pour l’utiliser sur cet appareil.',
     dots: (filled: number, length: number) => `${filled} chiffre${filled > 1 ? 's' : ''} sur ${length}`,
   },
   pinRecovery: {
@@ -465,7 +473,7 @@ export const fr = {
     inviteNote:
       'L’accès est accordé immédiatement, sans notification ni acceptation. Le membre verra l’entité à sa prochaine connexion.',
     phone: 'Téléphone',
-    phoneHint: '+2250700000000',
+    phoneHint: '07 00 00 00 00',
     role: 'Rôle',
     addMemberConfirm: 'Ajouter le membre',
     reloadFailed: (message: string) =>
@@ -618,7 +626,7 @@ export const fr = {
           {
             question: 'Pourquoi n’ai-je pas de mot de passe ?',
             answer:
-              'PAVI n’utilise pas de mot de passe. Vous vous connectez avec votre numéro de téléphone et un code reçu par SMS. C’est plus sûr : il n’y a aucun mot de passe à deviner, à réutiliser ailleurs, ou à se faire dérober.\n\nUne fois connecté, c’est votre code PIN à 6 chiffres qui protège l’accès à l’application.',
+              'PAVI n’utilise pas de mot de passe. Vous vous connectez avec votre numéro de téléphone et un code reçu par SMS. C’est plus sûr : il n’y a aucun mot de passe à deviner, à réutiliser ailleurs, ou à se faire dérober.\n\nUne fois connecté, c’est votre code PIN à 4 chiffres qui protège l’accès à l’application.',
           },
           {
             question: 'À quoi sert le code PIN ?',
@@ -673,7 +681,7 @@ export const fr = {
           {
             question: 'Le dépôt en francs CFA est-il disponible ?',
             answer:
-              'Pas encore. Le dépôt par virement local et par Mobile Money est en cours de mise en place. L’écran de rechargement indique « bientôt disponible » tant que ce n’est pas le cas.',
+              'Oui. Depuis Recharger sur l’accueil, vous pouvez déposer des francs CFA par Mobile Money, par virement local ou par dépôt d’espèces en banque. Votre solde est crédité en dollars, au taux du jour.',
           },
           {
             question: 'Les dépôts sont-ils facturés ?',
@@ -789,6 +797,7 @@ export const fr = {
     displayCurrency: 'Devise d’affichage',
     chooseOne: 'À choisir',
     language: 'Langue',
+    languageNotSaved: 'La langue n’a pas pu être enregistrée sur cet appareil. Réessayez.',
     notifications: 'Notifications',
     sectionSupport: 'Assistance',
     helpCentre: 'Centre d’aide',

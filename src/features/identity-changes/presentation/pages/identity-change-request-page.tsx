@@ -10,6 +10,7 @@ import { useIsShown } from '@/core/state/use-is-shown';
 import { CalendarDate } from '@/core/utils/calendar-date';
 import { BackTitleHeader } from '@/core/widgets/back-title-header';
 import { CenteredProgress } from '@/core/widgets/centered-progress';
+import { showChoiceDialog } from '@/core/widgets/choice-dialog';
 import layout from '@/core/widgets/form-layout.module.css';
 import { CalendarIcon, CloudOffIcon } from '@/core/widgets/icons';
 import { InfoBanner } from '@/core/widgets/info-banner';
@@ -31,6 +32,7 @@ import { pickBirthDate } from '@/features/personal-info/presentation/widgets/pic
 import { TapValueField } from '@/features/personal-info/presentation/widgets/tap-value-field';
 import type { Texts } from '@/l10n/fr';
 import type { IdentityChange } from '../../domain/entities/identity-change';
+import type { IdentityDocumentKind } from '../../domain/entities/identity-document-kind';
 import { IdentityField } from '../../domain/entities/identity-field';
 import {
   AddressValues,
@@ -47,7 +49,6 @@ import {
   IdentityChangeFormCubit,
   type IdentityChangeFormState,
 } from '../cubit/identity-change-form-cubit';
-import { showChoiceDialog } from '../widgets/choice-dialog';
 import { DocumentUploadField } from '../widgets/document-upload-field';
 import { FieldChooser } from '../widgets/field-chooser';
 import { documentRejectionText } from '../widgets/identity-change-texts';
@@ -335,7 +336,7 @@ function useFormReactions(
         const tx = texts.identityChanges;
         if (s.submitted && s.submitted !== prev.submitted) {
           if (s.documentError !== undefined) {
-            void documentNotSent(texts, navigator, s.submitted, s.documentError, shown);
+            void documentNotSent(texts, navigator, s.submitted, s.docKind, s.documentError, shown);
             return;
           }
           showPaviSuccessToast(tx.recorded);
@@ -375,12 +376,13 @@ async function showConflict(
 
 /**
  * The request exists but its document did not reach us: say so, then open the request, where the
- * document can be attached, before closing the form as filed.
+ * document can be attached under the kind chosen here, before closing the form as filed.
  */
 async function documentNotSent(
   t: Texts,
   nav: Navigator,
   request: IdentityChange,
+  kind: IdentityDocumentKind,
   reason: string,
   shown: { readonly current: boolean },
 ) {
@@ -391,6 +393,6 @@ async function documentNotSent(
     confirmLabel: tx.documentNotSentAction,
   });
   if (!shown.current) return;
-  await nav.push(AppRoutes.identityChangeDetailOf(request.id));
+  await nav.push(AppRoutes.identityChangeDetailOf(request.id), kind);
   if (shown.current) closeScreen(nav, PERSONAL_INFO, true);
 }
