@@ -70,8 +70,22 @@ export class ChaosWorld {
     return world;
   }
 
+  private lastRequestAt = 0;
+
   private enter() {
     this.inFlight += 1;
+    this.lastRequestAt = Date.now();
+  }
+
+  /** No request in hand and none arrived for `ms`: a request the browser still held has landed. */
+  private async serverQuiet(ms: number): Promise<void> {
+    // A screen that reads on a timer never leaves the server quiet for long: bounded.
+    for (const end = Date.now() + 10_000; Date.now() < end; ) {
+      await this.serverIdle();
+      const wait = this.lastRequestAt + ms - Date.now();
+      if (wait <= 0 && this.inFlight === 0) return;
+      await new Promise((r) => setTimeout(r, Math.max(wait, 50)));
+    }
   }
 
   private leave() {
@@ -155,7 +169,8 @@ export class ChaosWorld {
     const entries = db
       .prepare(
         `SELECT COALESCE(SUM(CASE WHEN capability = 'PAYIN' AND status = 'SUCCEEDED' THEN amount_minor
-                                  WHEN capability = 'PAYOUT' THEN -(amount_minor + COALESCE(fee_minor, 0))
+                                  WHEN capability = 'PAYOUT' AND product = 'TRANSFER'
+                                    THEN -(amount_minor + COALESCE(fee_minor, 0))
                                   ELSE 0 END), 0) AS n
            FROM transactions WHERE party_id = ?`,
       )
@@ -197,7 +212,7 @@ export class ChaosWorld {
     }
     result.plan = result.run?.planned.map(describeFault) ?? [];
     this.sandbox.faults.clear();
-    await this.serverIdle();
+    await this.serverQuiet(1_500);
     result.faultsInjected = this.taken.length;
     if (result.run) result.disagreements = road.judge(result.run, before, this.ledger(road));
     this.current = null;

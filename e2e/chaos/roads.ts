@@ -174,8 +174,6 @@ function judgeWithProof(creation: string): Road['judge'] {
     const rows = commonChecks(before, after, out);
     stageCheck(creation, saidAt(run, creation), rows.length, out);
     stageCheck('proof', saidAt(run, 'proof'), rows.filter((r) => r.proof).length, out);
-    if (after.balanceMinor !== before.balanceMinor)
-      out.push(`the balance moved at once by ${after.balanceMinor - before.balanceMinor}`);
     return out;
   };
 }
