@@ -55,8 +55,9 @@ try {
     onResult: (r) => {
       done++;
       const verdict = r.disagreements.length ? 'DISAGREE' : r.error ? 'unfinished' : 'agree';
+      const said = r.run?.said.map((x) => `${x.stage}=${x.said}`).join(' ') ?? '';
       console.log(
-        `${String(done).padStart(4)} ${r.road} seed ${r.seed}: ${verdict} (${r.faultsInjected} faults)`,
+        `${String(done).padStart(4)} ${r.road} seed ${r.seed}: ${verdict} (${r.faultsInjected} faults) ${said} [${r.plan.join(', ')}]`,
       );
     },
   });

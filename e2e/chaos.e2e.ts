@@ -10,7 +10,7 @@ test('each money road, under a fixed plan of faults and user moves, tells the us
   const results = await runChaos(browser, {
     roadsPerKind: 1,
     workers: 1,
-    seed: 17,
+    seed: 2,
     deadline: Date.now() + 200_000,
   });
   const report = summarise(results);
