@@ -188,7 +188,13 @@ test('a forgotten PIN is reported with a selfie and both sides of an ID from the
   await expect(page.getByRole('heading', { name: 'Vérifiez vos photos avant l’envoi' })).toBeVisible();
   await checkA11y();
   await page.getByRole('button', { name: 'Envoyer ma demande' }).click();
-  await expect(page.getByRole('heading', { name: 'Demande envoyée' })).toBeVisible();
+  const done = page.getByRole('heading', { name: 'Demande envoyée' });
+  await expect(done).toBeVisible();
+  // The confirmation stands in the middle of the screen, not against its top.
+  const box = await done.boundingBox();
+  const height = page.viewportSize()?.height ?? 0;
+  expect(box && box.y + box.height / 2).toBeGreaterThan(height / 3);
+  await checkA11y();
 
   const docs = sandbox.sandbox.ctx.db
     .prepare(

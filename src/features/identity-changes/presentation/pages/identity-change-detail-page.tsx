@@ -8,13 +8,12 @@ import { useCubit, useCubitState } from '@/core/state';
 import { DateFormatter } from '@/core/utils/date-formatter';
 import { BackTitleHeader } from '@/core/widgets/back-title-header';
 import { CenteredProgress } from '@/core/widgets/centered-progress';
-import layout from '@/core/widgets/form-layout.module.css';
 import { CloudOffIcon } from '@/core/widgets/icons';
 import { InfoBanner } from '@/core/widgets/info-banner';
 import { LoadFailureView } from '@/core/widgets/load-failure-view';
+import { PageBody, PageFooter, PageFrame } from '@/core/widgets/page-frame';
 import { showPaviSuccessToast } from '@/core/widgets/pavi-toast';
 import { PrimaryButton } from '@/core/widgets/primary-button';
-import screen from '@/core/widgets/screen-layout.module.css';
 import { hideSnackBar, showSnackBar } from '@/core/widgets/snack-bar';
 import { Spinner } from '@/core/widgets/spinner';
 import type { Texts } from '@/l10n/fr';
@@ -63,7 +62,7 @@ export function IdentityChangeDetailPage({ id }: { id: string }) {
 
   const change = state.status === DetailStatus.ready ? state.change : undefined;
   return (
-    <main className={screen.page}>
+    <PageFrame>
       <BackTitleHeader
         title={t.identityChanges.detailTitle}
         subtitle={state.change ? identityFieldLabel(t, state.change.field) : undefined}
@@ -79,16 +78,16 @@ export function IdentityChangeDetailPage({ id }: { id: string }) {
       )}
       {change && <DetailContent change={change} state={state} cubit={cubit} />}
       {change?.status === IdentityChangeStatus.pendingReview && (
-        <div className={layout.footer}>
+        <PageFooter>
           <PrimaryButton
             label={t.identityChanges.cancelRequest}
             variant="light"
             loading={state.cancelling}
             onPressed={state.cancelling || state.attaching ? undefined : () => void confirmCancel(t, cubit)}
           />
-        </div>
+        </PageFooter>
       )}
-    </main>
+    </PageFrame>
   );
 }
 
@@ -151,7 +150,7 @@ function DetailContent({
   const decision = identityDecisionNote(t, change.status, change.decisionNote);
   const reason = change.reason?.trim();
   return (
-    <div className={layout.scroll}>
+    <PageBody>
       <div className={styles.status}>
         <StatusBadge status={change.status} />
         <p className={styles.hint}>{identityStatusHint(t, change.status)}</p>
@@ -177,7 +176,7 @@ function DetailContent({
         {change.decidedAt && <DateLine prefix={tx.decidedOn} date={change.decidedAt} />}
         {change.effectiveAt && <DateLine prefix={tx.effectiveOn} date={change.effectiveAt} />}
       </div>
-    </div>
+    </PageBody>
   );
 }
 

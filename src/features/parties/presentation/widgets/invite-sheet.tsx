@@ -4,6 +4,7 @@ import { useCubitSelector } from '@/core/state';
 import { useIsShown } from '@/core/state/use-is-shown';
 import { LabeledField } from '@/core/widgets/labeled-field';
 import type { CloseOverlay } from '@/core/widgets/overlay-store';
+import { SheetFrame } from '@/core/widgets/page-frame';
 import { PrimaryButton } from '@/core/widgets/primary-button';
 import type { TeamCubit } from '../cubit/team-cubit';
 import { ASSIGNABLE_ROLES, DEFAULT_MEMBER_ROLE, roleLabel } from './role-label';
@@ -34,35 +35,37 @@ export function InviteSheet({ cubit, close }: { cubit: TeamCubit; close: CloseOv
   };
 
   return (
-    <div className={styles.sheet}>
-      <h2 className={styles.title}>{t.team.addMember}</h2>
-      <p className={styles.note}>{t.team.inviteNote}</p>
-      <LabeledField
-        label={t.team.phone}
-        hint={t.team.phoneHint}
-        keyboardType="phone"
-        capitalization="none"
-        onChanged={setPhone}
-      />
-      <fieldset className={styles.chips}>
-        <legend className={styles.heading}>{t.team.role}</legend>
-        {ASSIGNABLE_ROLES.map((r) => (
-          <button
-            key={r}
-            type="button"
-            className={styles.chip}
-            aria-pressed={r === role}
-            onClick={() => setRole(r)}
-          >
-            {roleLabel(t, r)}
-          </button>
-        ))}
-      </fieldset>
-      <PrimaryButton
-        label={t.team.addMemberConfirm}
-        loading={sending}
-        onPressed={ready ? () => void submit() : undefined}
-      />
-    </div>
+    <SheetFrame>
+      <div className={styles.sheet}>
+        <h2 className={styles.title}>{t.team.addMember}</h2>
+        <p className={styles.note}>{t.team.inviteNote}</p>
+        <LabeledField
+          label={t.team.phone}
+          hint={t.team.phoneHint}
+          keyboardType="phone"
+          capitalization="none"
+          onChanged={setPhone}
+        />
+        <fieldset className={styles.chips}>
+          <legend className={styles.heading}>{t.team.role}</legend>
+          {ASSIGNABLE_ROLES.map((r) => (
+            <button
+              key={r}
+              type="button"
+              className={styles.chip}
+              aria-pressed={r === role}
+              onClick={() => setRole(r)}
+            >
+              {roleLabel(t, r)}
+            </button>
+          ))}
+        </fieldset>
+        <PrimaryButton
+          label={t.team.addMemberConfirm}
+          loading={sending}
+          onPressed={ready ? () => void submit() : undefined}
+        />
+      </div>
+    </SheetFrame>
   );
 }
