@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { cspWithApiOrigin, metaCsp } from './scripts/csp.ts';
 
 const sandboxPort = Number(process.env.SANDBOX_PORT ?? 8787);
 const proxy = {
@@ -10,10 +11,21 @@ const proxy = {
   },
 };
 
-export default defineConfig({
-  plugins: [react()],
+/** The page's policy lets it reach the back end where that is another origin (the Android app). */
+function apiInPagePolicy(apiBase: string | undefined): Plugin {
+  return {
+    name: 'pavi-api-in-page-policy',
+    transformIndexHtml(html) {
+      const csp = metaCsp(html);
+      return csp === null ? html : html.replace(csp, cspWithApiOrigin(csp, apiBase));
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => ({
+  plugins: [react(), apiInPagePolicy(loadEnv(mode, process.cwd(), 'VITE_').VITE_API_BASE_URL)],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { host: '127.0.0.1', proxy },
   preview: { host: '127.0.0.1', proxy },
   build: { target: 'es2022', sourcemap: false, manifest: true },
-});
+}));

@@ -1,3 +1,4 @@
+import { OTP_LIMITS } from '../sandbox/src/routes/auth';
 import { expect, type SandboxHandle, test } from './fixtures/sandbox';
 import { signInToHome } from './pages/home-screen';
 import { RoutePaymentScreens } from './pages/route-payment-screens';
@@ -21,6 +22,8 @@ async function apiToken(sandbox: SandboxHandle, phone: string): Promise<string> 
     deviceSecret: 'another-device-of-this-persona-000000000000',
     deviceLabel: 'android',
   });
+  // The next code for this number may be asked only once the wait between codes is over.
+  sandbox.advanceClock(OTP_LIMITS.requestGapMs);
   return accessToken;
 }
 
@@ -203,5 +206,17 @@ test('a failed wallet read shows its message, and "Réessayer" recovers', async 
   const home = await signInToHome(page, AWA.national);
   await expect(page.getByText('Portefeuille momentanément indisponible.')).toBeVisible();
   await home.retryButton.click();
+  await expect(home.balance).toHaveText('554,171');
+
+  // A refresh that fails keeps the balance on screen and says why.
+  sandbox.fault({
+    method: 'GET',
+    path: '/me/wallet',
+    kind: 'status',
+    status: 503,
+    body: { message: 'Portefeuille en maintenance.' },
+  });
+  await home.pullToRefresh();
+  await expect(page.getByRole('status').getByText('Portefeuille en maintenance.')).toBeVisible();
   await expect(home.balance).toHaveText('554,171');
 });

@@ -3,6 +3,7 @@ import { registerCore } from '@/core/di/core-injection';
 import { loadFeatureRegistrations, resetFeatureRegistrations } from '@/core/di/feature-registrations';
 import { sl } from '@/core/di/service-locator';
 import { LocaleController } from '@/core/i18n/locale-controller';
+import { loadPlatform } from '@/core/platform/platform';
 import { platformStatusBar } from '@/core/platform/status-bar';
 import { AppLock } from '@/core/security/app-lock';
 import { AuthRepository } from '@/features/auth/domain/repositories/auth-repository';
@@ -11,6 +12,8 @@ import { StartUp } from './start-up';
 /** The fixed order of start-up: each step finishes before the next begins. */
 export function appStartUp(): StartUp {
   return new StartUp([
+    // The window toolkit: in the Android app, the native adapters of the platform ports.
+    { name: 'platform', run: () => loadPlatform() },
     {
       name: 'status bar',
       run: () =>

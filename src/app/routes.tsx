@@ -2,6 +2,7 @@ import { type ComponentType, type LazyExoticComponent, lazy } from 'react';
 import { whenFeaturesRegistered } from '@/core/di/feature-registrations';
 import {
   idArgs,
+  identityChangeDetailArgs,
   identityChangeRequestArgs,
   legalArgs,
   onboardingSuccessArgs,
@@ -210,7 +211,7 @@ export const appRoutes: readonly RouteDef[] = [
   route('/profile/company', CompanyInfoPage),
   // Before ":id", so that "new" is never taken for an id.
   route('/profile/personal/changes/new', IdentityChangeRequestPage, identityChangeRequestArgs),
-  route('/profile/personal/changes/:id', IdentityChangeDetailPage, idArgs),
+  route('/profile/personal/changes/:id', IdentityChangeDetailPage, identityChangeDetailArgs),
   route('/profile/verification', IdentityVerificationPage),
   route('/company/create', CreateCompanyPage),
   route('/kyb', KybFormPage),

@@ -454,7 +454,7 @@ export const en: Texts = {
     inviteNote:
       'Access is granted immediately, with no notification and no acceptance step. The member will see the entity the next time they sign in.',
     phone: 'Phone number',
-    phoneHint: '+2250700000000',
+    phoneHint: '07 00 00 00 00',
     role: 'Role',
     addMemberConfirm: 'Add member',
     reloadFailed: (message: string) => `Change saved, but the list could not be refreshed: ${message}`,
@@ -606,7 +606,7 @@ export const en: Texts = {
           {
             question: 'Why don’t I have a password?',
             answer:
-              'PAVI does not use passwords. You sign in with your phone number and a code sent by SMS. It is safer: there is no password to guess, to reuse elsewhere, or to have stolen.\n\nOnce you are signed in, your 6-digit PIN protects access to the app.',
+              'PAVI does not use passwords. You sign in with your phone number and a code sent by SMS. It is safer: there is no password to guess, to reuse elsewhere, or to have stolen.\n\nOnce you are signed in, your 4-digit PIN protects access to the app.',
           },
           {
             question: 'What is the PIN for?',
@@ -661,7 +661,7 @@ export const en: Texts = {
           {
             question: 'Can I deposit in CFA francs?',
             answer:
-              'Not yet. Deposits by local transfer and by Mobile Money are being set up. The top-up screen shows “coming soon” until they are.',
+              'Yes. From Top up on the home screen, you can deposit CFA francs by Mobile Money, by local transfer or by cash deposit at a bank. Your balance is credited in dollars, at today’s rate.',
           },
           {
             question: 'Are deposits charged for?',
@@ -777,6 +777,7 @@ export const en: Texts = {
     displayCurrency: 'Display currency',
     chooseOne: 'Choose one',
     language: 'Language',
+    languageNotSaved: 'The language could not be saved on this device. Try again.',
     notifications: 'Notifications',
     sectionSupport: 'Support',
     helpCentre: 'Help centre',
@@ -845,6 +846,7 @@ export const en: Texts = {
     rateUnavailable: 'Today’s rate is unavailable: enter the amount in dollars.',
     amountKeypad: 'Amount keypad',
     continue: 'Continue',
+    amountTooSmall: 'Amount too small: at least 0,01 $ must be sent.',
     summaryTitle: 'Summary',
     summaryLead: 'You are about to transfer',
     recipientCard: 'Recipient',
@@ -870,6 +872,15 @@ export const en: Texts = {
     arrival: 'Estimated arrival',
     confirm: 'Confirm',
     confirmFailed: 'The transfer failed.',
+    retry: 'Try again',
+    sendUncertain:
+      'The transfer may have gone through: its reply did not reach us. Check your history before sending it again.',
+    seeHistory: 'See history',
+    changedTitle: 'The previous transfer may have gone through',
+    changedText:
+      'You changed this transfer while the previous one may already have been made. Check your history: going on sends a new transfer.',
+    changedGoOn: 'Send this new transfer',
+    cancel: 'Cancel',
     doneLine1: 'Transfer',
     doneLine2: 'complete!',
     ok: 'OK',
@@ -900,6 +911,8 @@ export const en: Texts = {
     deleteBody: (title: string) => `“${title}” will be removed from this recipient. This cannot be undone.`,
     addDestination: 'Add a destination',
     adding: 'Adding',
+    destinationAdded: 'Destination added.',
+    retry: 'Try again',
     add: 'Add',
     type: 'Type',
     bank: 'Bank',
@@ -962,6 +975,9 @@ export const en: Texts = {
     lockRunning: (t: string) => `Rate locked — expires in ${t}`,
     amountTitle: 'Top up',
     rateLine: (rate: string, currency: string) => `PAVI rate: 1 $ = ${rate} ${currency}`,
+    rateUnavailable: 'PAVI rate unavailable: amount in dollars.',
+    rateLoading: 'Loading the PAVI rate…',
+    retryRate: 'Try again',
     topUpWith: 'Top up with',
     continue: 'Continue',
     amountKeypad: 'Amount keypad',
@@ -1095,6 +1111,17 @@ export const en: Texts = {
     receiptFallback: 'Proof that your supplier was paid',
     receiptOpen: 'Open',
     loading: 'Loading…',
+    sendUncertain:
+      'This payment may have been made: its reply did not reach us. Check your activity before starting again.',
+    seeActivities: 'See my activity',
+    changedTitle: 'The previous payment may have been made',
+    changedText:
+      'You changed this payment while the previous one may already have been made. Check your activity: going on makes a new payment.',
+    changedGoOn: 'Make this new payment',
+    dismiss: 'Cancel',
+    retry: 'Try again',
+    proofSent: 'Proof sent: it will be reviewed shortly.',
+    proofTooLarge: 'This file is larger than 2 MB. Choose a lighter file.',
   },
   simulatorScreen: {
     title: 'Best route',
@@ -1175,6 +1202,9 @@ export const en: Texts = {
     waiting: 'Waiting for the payment to be confirmed…',
     payWith: (operator: string) => `Pay with ${operator}`,
     checkNow: 'I have paid, check now',
+    followStopped: 'Still no confirmation from your operator: automatic checking has stopped.',
+    checkAgain: 'Check again',
+    readsFailing: 'The payment status cannot be read right now. We keep trying automatically.',
     cannotOpen: 'This device cannot open the document.',
     officesTitle: 'Bureaux de change',
     officesSubtitle: 'Pick an office and its rate',
@@ -1193,6 +1223,7 @@ export const en: Texts = {
     qrLabel: 'QR code of your PAVI account',
     codeLoading: 'Loading your code',
     newCodeIn: (n: number) => `New code in ${n}s`,
+    codeExpired: 'Code expired: a new code is on its way.',
     codeHelp:
       'This code identifies your account and refreshes on its own. Show it at the counter when you pay.',
     codeFailed: 'Your code could not be displayed. Please try again.',
@@ -1211,6 +1242,7 @@ export const en: Texts = {
     holderHint: 'Cardholder name',
     acceptedBrands: 'Visa and Mastercard accepted',
     continue: 'Continue',
+    amountTooSmall: 'Amount too small: at least 0,01 $ must be sent.',
     summaryTitle: 'Summary',
     summaryLead: 'You are about to top up',
     via: 'Via',

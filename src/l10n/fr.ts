@@ -465,7 +465,7 @@ export const fr = {
     inviteNote:
       'L’accès est accordé immédiatement, sans notification ni acceptation. Le membre verra l’entité à sa prochaine connexion.',
     phone: 'Téléphone',
-    phoneHint: '+2250700000000',
+    phoneHint: '07 00 00 00 00',
     role: 'Rôle',
     addMemberConfirm: 'Ajouter le membre',
     reloadFailed: (message: string) =>
@@ -618,7 +618,7 @@ export const fr = {
           {
             question: 'Pourquoi n’ai-je pas de mot de passe ?',
             answer:
-              'PAVI n’utilise pas de mot de passe. Vous vous connectez avec votre numéro de téléphone et un code reçu par SMS. C’est plus sûr : il n’y a aucun mot de passe à deviner, à réutiliser ailleurs, ou à se faire dérober.\n\nUne fois connecté, c’est votre code PIN à 6 chiffres qui protège l’accès à l’application.',
+              'PAVI n’utilise pas de mot de passe. Vous vous connectez avec votre numéro de téléphone et un code reçu par SMS. C’est plus sûr : il n’y a aucun mot de passe à deviner, à réutiliser ailleurs, ou à se faire dérober.\n\nUne fois connecté, c’est votre code PIN à 4 chiffres qui protège l’accès à l’application.',
           },
           {
             question: 'À quoi sert le code PIN ?',
@@ -673,7 +673,7 @@ export const fr = {
           {
             question: 'Le dépôt en francs CFA est-il disponible ?',
             answer:
-              'Pas encore. Le dépôt par virement local et par Mobile Money est en cours de mise en place. L’écran de rechargement indique « bientôt disponible » tant que ce n’est pas le cas.',
+              'Oui. Depuis Recharger sur l’accueil, vous pouvez déposer des francs CFA par Mobile Money, par virement local ou par dépôt d’espèces en banque. Votre solde est crédité en dollars, au taux du jour.',
           },
           {
             question: 'Les dépôts sont-ils facturés ?',
@@ -789,6 +789,7 @@ export const fr = {
     displayCurrency: 'Devise d’affichage',
     chooseOne: 'À choisir',
     language: 'Langue',
+    languageNotSaved: 'La langue n’a pas pu être enregistrée sur cet appareil. Réessayez.',
     notifications: 'Notifications',
     sectionSupport: 'Assistance',
     helpCentre: 'Centre d’aide',
@@ -859,6 +860,7 @@ export const fr = {
     rateUnavailable: 'Taux du jour indisponible : saisie en dollars.',
     amountKeypad: 'Clavier du montant',
     continue: 'Continuer',
+    amountTooSmall: 'Montant trop faible : au moins 0,01 $ doit être envoyé.',
     summaryTitle: 'Récapitulatif',
     summaryLead: 'Vous allez effectuer un transfert de',
     recipientCard: 'Bénéficiaire',
@@ -884,6 +886,15 @@ export const fr = {
     arrival: 'Délai estimé',
     confirm: 'Confirmer',
     confirmFailed: 'Échec du transfert.',
+    retry: 'Réessayer',
+    sendUncertain:
+      'Le transfert a peut-être abouti : la réponse ne nous est pas parvenue. Vérifiez votre historique avant de le refaire.',
+    seeHistory: 'Voir l’historique',
+    changedTitle: 'Le transfert précédent a peut-être abouti',
+    changedText:
+      'Vous avez modifié ce transfert alors que le précédent a peut-être déjà été effectué. Vérifiez votre historique : continuer enverra un nouveau transfert.',
+    changedGoOn: 'Envoyer ce nouveau transfert',
+    cancel: 'Annuler',
     doneLine1: 'Transfert',
     doneLine2: 'effectué !',
     ok: 'OK',
@@ -915,6 +926,8 @@ export const fr = {
       `« ${title} » sera retiré de ce bénéficiaire. Cette action est définitive.`,
     addDestination: 'Ajouter une destination',
     adding: 'Ajout en cours',
+    destinationAdded: 'Destination ajoutée.',
+    retry: 'Réessayer',
     add: 'Ajouter',
     type: 'Type',
     bank: 'Banque',
@@ -977,6 +990,9 @@ export const fr = {
     lockRunning: (t: string) => `Taux bloqué — expire dans ${t}`,
     amountTitle: 'Rechargement',
     rateLine: (rate: string, currency: string) => `Taux PAVI : 1 $ = ${rate} ${currency}`,
+    rateUnavailable: 'Taux PAVI indisponible : saisie en dollars.',
+    rateLoading: 'Chargement du taux PAVI…',
+    retryRate: 'Réessayer',
     topUpWith: 'Recharger par',
     continue: 'Continuer',
     amountKeypad: 'Clavier du montant',
@@ -1110,6 +1126,17 @@ export const fr = {
     receiptFallback: 'Justificatif du règlement à votre fournisseur',
     receiptOpen: 'Ouvrir',
     loading: 'Chargement…',
+    sendUncertain:
+      'Ce paiement a peut-être été engagé : la réponse ne nous est pas parvenue. Vérifiez vos activités avant de recommencer.',
+    seeActivities: 'Voir mes activités',
+    changedTitle: 'Le paiement précédent a peut-être été engagé',
+    changedText:
+      'Vous avez modifié ce paiement alors que le précédent a peut-être déjà été engagé. Vérifiez vos activités : continuer engagera un nouveau paiement.',
+    changedGoOn: 'Engager ce nouveau paiement',
+    dismiss: 'Annuler',
+    retry: 'Réessayer',
+    proofSent: 'Preuve envoyée : elle sera vérifiée sous peu.',
+    proofTooLarge: 'Ce fichier dépasse 2 Mo. Choisissez un fichier plus léger.',
   },
   simulatorScreen: {
     title: 'Meilleure route',
@@ -1191,6 +1218,9 @@ export const fr = {
     waiting: 'En attente de la confirmation du paiement…',
     payWith: (operator: string) => `Payer avec ${operator}`,
     checkNow: 'J’ai payé, vérifier maintenant',
+    followStopped: 'Toujours aucune confirmation de votre opérateur : le suivi automatique est arrêté.',
+    checkAgain: 'Vérifier à nouveau',
+    readsFailing: 'Impossible de lire l’état du paiement pour le moment. Nous réessayons automatiquement.',
     cannotOpen: 'Impossible d’ouvrir ce document sur cet appareil.',
     officesTitle: 'Bureaux de change',
     officesSubtitle: 'Choisissez un bureau et son taux',
@@ -1209,6 +1239,7 @@ export const fr = {
     qrLabel: 'QR code de votre compte PAVI',
     codeLoading: 'Chargement de votre code',
     newCodeIn: (n: number) => `Nouveau code dans ${n} s`,
+    codeExpired: 'Code expiré : un nouveau code arrive.',
     codeHelp:
       'Ce code désigne votre compte et se renouvelle tout seul. Montrez-le au guichet au moment de payer.',
     codeFailed: 'Votre code n’a pas pu être affiché. Réessayez.',
@@ -1227,6 +1258,7 @@ export const fr = {
     holderHint: 'Nom du titulaire de la carte',
     acceptedBrands: 'Visa et Mastercard acceptées',
     continue: 'Continuer',
+    amountTooSmall: 'Montant trop faible : au moins 0,01 $ doit être envoyé.',
     summaryTitle: 'Récapitulatif',
     summaryLead: 'Vous allez effectuer un rechargement de',
     via: 'Par',

@@ -10,6 +10,7 @@ import {
   requireRole,
   type SandboxContext,
 } from '../context';
+import { CURRENCY_CODE, CURRENCY_REFUSED } from '../shapes';
 
 interface VirtualAccountRow {
   id: string;
@@ -133,6 +134,7 @@ export function registerAccountsRoutes(app: Hono<Env>, ctx: SandboxContext): voi
     if (typeof body.currency !== 'string' || body.currency.trim() === '')
       return fail(c, 400, 'La devise est requise.');
     const currency = body.currency.trim().toUpperCase();
+    if (!CURRENCY_CODE.test(currency)) return fail(c, 400, CURRENCY_REFUSED);
     if (!Object.hasOwn(RAILS, currency))
       return fail(c, 422, `Aucun compte de dépôt n’est proposé en ${currency.slice(0, 8)}.`);
     const row = openAccount(ctx, c.get('caller').partyId, currency);

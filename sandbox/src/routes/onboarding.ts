@@ -1,5 +1,6 @@
 import type { Hono } from 'hono';
 import { type Caller, type Env, fail, jsonBody, requireAuth, type SandboxContext } from '../context';
+import { isCleanName, NAME_REFUSED } from '../shapes';
 
 /** The personal record behind GET/PUT "/me/onboarding" and identity-change requests. */
 export interface PersonalRecord {
@@ -217,6 +218,7 @@ export function registerOnboardingRoutes(app: Hono<Env>, ctx: SandboxContext): v
     const firstName = requiredText(body.firstName);
     const lastName = requiredText(body.lastName);
     if (!firstName || !lastName) return fail(c, 400, 'Nom et prénoms requis.');
+    if (!isCleanName(firstName) || !isCleanName(lastName)) return fail(c, 400, NAME_REFUSED);
     const email = typeof body.email === 'string' ? body.email.trim() : '';
     if (!EMAIL_PATTERN.test(email) || email.length > MAX_TEXT)
       return fail(c, 400, 'Adresse e-mail invalide.');

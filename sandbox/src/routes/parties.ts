@@ -12,6 +12,7 @@ import {
   type SandboxContext,
 } from '../context';
 import { provisionWallet } from '../ledger';
+import { COUNTRY_ALPHA2, COUNTRY_ALPHA3, isCleanName, NAME_REFUSED, readIdentifier } from '../shapes';
 import { issueSession } from './auth';
 
 const E164 = /^\+[1-9]\d{7,14}$/;
@@ -58,6 +59,11 @@ function optionalText(v: unknown): boolean {
   return v === undefined || v === null || typeof v === 'string';
 }
 
+const KYB_TEXT_MAX = 120;
+const POSTAL_CODE_MAX = 20;
+/** Absent, or a text of at most `max` characters. */
+const shortText = (v: unknown, max: number) => typeof v !== 'string' || v.length <= max;
+
 /** Why a business file cannot be taken, or null when it can. */
 export function kybProblem(body: Record<string, unknown>): string | null {
   const address = body.address as Record<string, unknown> | undefined;
@@ -66,7 +72,12 @@ export function kybProblem(body: Record<string, unknown>): string | null {
   if (isBlank(address.streetLine1) || isBlank(address.city))
     return 'L’adresse et la ville du siège sont requises.';
   if (isBlank(address.country)) return 'Le pays du siège est requis.';
-  if (!optionalText(address.postalCode)) return 'Code postal invalide.';
+  if (!COUNTRY_ALPHA2.test(address.country as string) && !COUNTRY_ALPHA3.test(address.country as string))
+    return 'Pays du siège invalide : un code ISO de deux ou trois lettres est attendu.';
+  if (!optionalText(address.postalCode) || !shortText(address.postalCode, POSTAL_CODE_MAX))
+    return 'Code postal invalide.';
+  if (!shortText(address.streetLine1, KYB_TEXT_MAX) || !shortText(address.city, KYB_TEXT_MAX))
+    return `L’adresse et la ville du siège comptent au plus ${KYB_TEXT_MAX} caractères.`;
   const owners = body.beneficialOwners;
   if (!Array.isArray(owners) || owners.length === 0) return 'Au moins un bénéficiaire effectif est requis.';
   for (const owner of owners) {
@@ -74,8 +85,11 @@ export function kybProblem(body: Record<string, unknown>): string | null {
     const o = owner as Record<string, unknown>;
     if (isBlank(o.firstName) || isBlank(o.lastName))
       return 'Le prénom et le nom de chaque bénéficiaire sont requis.';
+    if (!isCleanName(o.firstName as string) || !isCleanName(o.lastName as string)) return NAME_REFUSED;
     if (isBlank(o.birthDate)) return 'La date de naissance de chaque bénéficiaire est requise.';
     if (!optionalText(o.email) || !optionalText(o.title)) return 'Bénéficiaire effectif invalide.';
+    if (!shortText(o.email, KYB_TEXT_MAX) || !shortText(o.title, KYB_TEXT_MAX) || !shortText(o.birthDate, 10))
+      return 'Bénéficiaire effectif invalide.';
     if (typeof o.hasControl !== 'boolean') return 'Bénéficiaire effectif invalide.';
     const share = o.ownershipPercentage;
     if (
@@ -87,6 +101,12 @@ export function kybProblem(body: Record<string, unknown>): string | null {
   for (const key of ['businessLegalName', 'businessDescription', 'registrationNumber', 'taxId', 'email']) {
     if (!optionalText(body[key])) return 'Dossier de l’entreprise invalide.';
   }
+  if (readIdentifier(body.registrationNumber) === false) return 'N° d’immatriculation invalide.';
+  if (readIdentifier(body.taxId) === false) return 'Identifiant fiscal invalide.';
+  if (typeof body.businessLegalName === 'string' && !isCleanName(body.businessLegalName)) return NAME_REFUSED;
+  if (!shortText(body.email, KYB_TEXT_MAX)) return 'Dossier de l’entreprise invalide.';
+  if (!shortText(body.businessDescription, 1000))
+    return 'La description de l’activité compte au plus 1 000 caractères.';
   return null;
 }
 
@@ -165,8 +185,10 @@ export function registerPartiesRoutes(app: Hono<Env>, ctx: SandboxContext): void
       return fail(c, 400, 'Type d’entité invalide.');
     if (typeof legalName !== 'string' || legalName.trim().length < 2 || legalName.trim().length > 120)
       return fail(c, 400, 'La raison sociale doit compter de 2 à 120 caractères.');
-    if (!optionalText(registrationNumber) || !optionalText(taxId))
-      return fail(c, 400, 'Identifiants invalides.');
+    if (!isCleanName(legalName.trim())) return fail(c, 400, NAME_REFUSED);
+    const registration = readIdentifier(registrationNumber);
+    const tax = readIdentifier(taxId);
+    if (registration === false || tax === false) return fail(c, 400, 'Identifiants invalides.');
     const caller = c.get('caller');
     const id = newId('pty');
     const now = clock.iso();
@@ -187,16 +209,7 @@ export function registerPartiesRoutes(app: Hono<Env>, ctx: SandboxContext): void
       db.prepare(
         `INSERT INTO company_profiles (party_id, legal_name, registration_number, tax_id, created_by, created_at)
          VALUES (?, ?, ?, ?, ?, ?)`,
-      ).run(
-        id,
-        name,
-        typeof registrationNumber === 'string' && registrationNumber.trim()
-          ? registrationNumber.trim()
-          : null,
-        typeof taxId === 'string' && taxId.trim() ? taxId.trim() : null,
-        caller.userId,
-        now,
-      );
+      ).run(id, name, registration, tax, caller.userId, now);
     })();
     return c.json({ id, type, role: 'OWNER', displayName: name }, 201);
   });

@@ -5,6 +5,7 @@ import {
   fundingRate,
   HOUR,
   insertRecharge,
+  localAmount,
   MAX_LOCK_RENEWALS,
   MINUTE,
   type OfficeRow,
@@ -204,7 +205,7 @@ export function seedRecharge(ctx: SandboxContext): void {
     if (!tx) continue;
     const b = BANKS.find((x) => x.id === s.bankId) as (typeof BANKS)[number];
     const rate = fundingRate(ctx, b.currency) ?? 600;
-    const quote = tx.quote_amount_minor ?? Math.ceil((tx.amount_minor / USDC_MINOR) * rate);
+    const quote = tx.quote_amount_minor ?? localAmount(tx.amount_minor, rate);
     insertRecharge(ctx, {
       id: s.id,
       party_id: tx.party_id,

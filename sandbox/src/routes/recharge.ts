@@ -13,6 +13,7 @@ import {
   type SandboxContext,
 } from '../context';
 import { adjustBalance, postEntry, recordTransaction, setTransactionStatus } from '../ledger';
+import { CURRENCY_CODE, CURRENCY_REFUSED } from '../shapes';
 
 export const MINUTE = 60_000;
 export const HOUR = 60 * MINUTE;
@@ -45,6 +46,8 @@ const DOCUMENT_KINDS: Record<string, 'has_bank_details' | 'has_deposit_slip'> = 
 const RECHARGE_CONFLICT =
   'Une recharge différente a déjà été créée dans ce parcours. Recommencez depuis l’accueil pour en créer une autre.';
 const PAYIN_CONFLICT = 'Ce paiement a déjà été envoyé avec un autre montant. Recommencez depuis l’accueil.';
+const PROOF_ALREADY_RECEIVED = 'La preuve de cette recharge a déjà été reçue.';
+const LOCK_EXPIRED = 'Le taux bloqué a expiré. Renouvelez-le avant d’envoyer la preuve.';
 const PROOF_TOO_LARGE = 'Ce fichier dépasse 2 Mo. Choisissez un fichier plus léger.';
 const PROOF_BAD_FORMAT = 'Format non pris en charge. Envoyez un PDF, un JPG ou un PNG.';
 
@@ -102,6 +105,14 @@ export function parseFundingUsdc(raw: unknown): number | null {
 }
 
 const usdcText = (minor: number) => (minor / USDC_MINOR).toFixed(6);
+
+/**
+ * The local amount to pay for a dollar amount, to the nearest unit. The dollar figure is itself
+ * rounded to six decimals, so rounding its product up would charge one unit more than typed.
+ */
+export function localAmount(amountMinor: number, rate: number): number {
+  return Math.round((amountMinor * rate) / USDC_MINOR);
+}
 
 /** The proof's type, told by its first bytes only. */
 export function proofMime(b: Uint8Array): 'application/pdf' | 'image/png' | 'image/jpeg' | null {
@@ -248,6 +259,15 @@ async function readProof(c: Context<Env>) {
   return { bytes: part.bytes, mime, name: part.file.name || 'preuve' };
 }
 
+/** Reads and drops the rest of a request body (bounded by the route's body limit). */
+async function drainBody(c: Context<Env>): Promise<void> {
+  try {
+    await c.req.arrayBuffer();
+  } catch {
+    // A body over the limit or cut by the client: nothing more to read.
+  }
+}
+
 /** A minimal one-page PDF standing for a bank's document. */
 function documentPdf(title: string): ArrayBuffer {
   const text = title.replace(/[()\\]/g, '');
@@ -367,7 +387,7 @@ export function registerRechargeRoutes(app: Hono<Env>, ctx: SandboxContext): voi
         method,
         status: 'REQUIRES_ACTION',
         amount_minor: amountMinor,
-        quote_amount: Math.ceil((amountMinor / USDC_MINOR) * rate),
+        quote_amount: localAmount(amountMinor, rate),
         quote_currency: bank.currency,
         fx_rate: rate,
         reference_code: referenceCode(),
@@ -424,19 +444,29 @@ export function registerRechargeRoutes(app: Hono<Env>, ctx: SandboxContext): voi
 
   app.post('/me/bank-recharges/:id/proof', authed, money, proofBodyLimit, async (c) => {
     const { partyId } = c.get('caller');
-    const row = ownRecharge(ctx, partyId, c.req.param('id'));
-    if (!row) return fail(c, 404, 'Recharge introuvable.');
-    if (row.status !== 'REQUIRES_ACTION')
-      return fail(c, 409, 'La preuve de cette recharge a déjà été reçue.');
-    if (row.rate_locked_until <= clock.now()) {
-      return fail(c, 409, 'Le taux bloqué a expiré. Renouvelez-le avant d’envoyer la preuve.');
+    const refusal = (row: RechargeRow | undefined): Response | null => {
+      if (!row) return fail(c, 404, 'Recharge introuvable.');
+      if (row.status !== 'REQUIRES_ACTION') return fail(c, 409, PROOF_ALREADY_RECEIVED);
+      if (row.rate_locked_until <= clock.now()) return fail(c, 409, LOCK_EXPIRED);
+      return null;
+    };
+    const early = refusal(ownRecharge(ctx, partyId, c.req.param('id')));
+    if (early) {
+      // The upload is read to its end first: a reply while it is still coming in would have the
+      // connection cut under the client, which then sees a transport failure instead of this.
+      await drainBody(c);
+      return early;
     }
     const proof = await readProof(c);
     if (proof instanceof Response) return proof;
-    db.transaction(() => {
+    // Checked again with the write, in one transaction: of proofs sent together only one lands.
+    const outcome = db.transaction((): Response | RechargeRow => {
+      const row = ownRecharge(ctx, partyId, c.req.param('id'));
+      const late = refusal(row);
+      if (late || !row) return late as Response;
       db.prepare(
         `UPDATE bank_recharges SET status = 'PENDING', proof_name = ?, proof_mime = ?, proof_size = ?, proof_sha256 = ?,
-           settles_at = ? WHERE id = ?`,
+           settles_at = ? WHERE id = ? AND status = 'REQUIRES_ACTION'`,
       ).run(
         proof.name,
         proof.mime,
@@ -446,8 +476,10 @@ export function registerRechargeRoutes(app: Hono<Env>, ctx: SandboxContext): voi
         row.id,
       );
       setTransactionStatus(ctx, partyId, row.id, 'PENDING');
+      return ownRecharge(ctx, partyId, row.id) as RechargeRow;
     })();
-    return c.json(rechargeJson(ctx, ownRecharge(ctx, partyId, row.id) as RechargeRow));
+    if (outcome instanceof Response) return outcome;
+    return c.json(rechargeJson(ctx, outcome));
   });
 
   app.get('/me/exchange-offices', authed, (c) => {
@@ -615,9 +647,13 @@ interface MomoCollectionRow {
   rate_locked_until_ms: number;
 }
 
-/** A phone number: digits with optional spaces, dots or dashes and a leading "+", 8 to 15 digits. */
+/**
+ * A phone number, 8 to 15 digits: an optional "+" and country code, then groups of two digits or
+ * more, with a space, dot or dash between groups ("07 00 00 00 01"; never "0.0000001").
+ */
+const MOMO_PHONE = /^(\+[1-9]\d{0,2}[ .-]?)?\d{2,}([ .-]\d{2,})*$/;
 function validMomoPhone(raw: unknown): raw is string {
-  if (typeof raw !== 'string' || !/^\+?[\d .-]+$/.test(raw.trim())) return false;
+  if (typeof raw !== 'string' || !MOMO_PHONE.test(raw.trim())) return false;
   const digits = raw.replace(/\D/g, '').length;
   return digits >= 8 && digits <= 15;
 }
@@ -688,7 +724,9 @@ function registerMomoRoutes(app: Hono<Env>, ctx: SandboxContext): void {
     const amountMinor = parseFundingUsdc(body.amountUsdc);
     if (amountMinor === null) return fail(c, 400, 'Le montant « amountUsdc » est invalide.');
     const currency = typeof body.currency === 'string' ? body.currency.toUpperCase() : '';
-    const operator = (MOMO_OPERATORS[currency] ?? []).find((o) => o.serviceId === body.serviceId);
+    if (!CURRENCY_CODE.test(currency)) return fail(c, 400, CURRENCY_REFUSED);
+    const operators = Object.hasOwn(MOMO_OPERATORS, currency) ? MOMO_OPERATORS[currency] : [];
+    const operator = operators.find((o) => o.serviceId === body.serviceId);
     if (!operator) return fail(c, 422, 'Cet opérateur n’est pas proposé pour cette devise.');
     if (!validMomoPhone(body.accountNumber)) {
       return fail(c, 400, 'Le numéro à débiter est invalide.');
@@ -723,7 +761,7 @@ function registerMomoRoutes(app: Hono<Env>, ctx: SandboxContext): void {
         return { status: seen.status, body: momoCollectionJson(row) };
       }
       const rate = fundingRate(ctx, currency) ?? 1;
-      const quoteAmount = Math.ceil((amountMinor / 1_000_000) * rate);
+      const quoteAmount = localAmount(amountMinor, rate);
       const id = newId('mmc');
       const referenceCode = `PAV-M-${Math.floor(1000 + Math.random() * 9000)}`;
       const tx = recordTransaction(ctx, {

@@ -2,7 +2,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthSession, AuthStatus } from '@/core/auth/auth-session';
 import { TokenKeys, TokenStore } from '@/core/auth/token-store';
-import { ConflictFailure, NetworkFailure, NotFoundFailure, ServerFailure } from '@/core/error/failures';
+import {
+  ConflictFailure,
+  NetworkFailure,
+  NotFoundFailure,
+  ServerFailure,
+  sendOutcomeOf,
+} from '@/core/error/failures';
 import { MemorySecureStorage } from '@/core/platform/secure-storage.memory';
 import { type LoopbackSandbox, signInOver, startLoopbackSandbox } from '@/test/loopback-sandbox';
 import { ApiClient, type ApiClientOptions } from './api-client';
@@ -316,6 +322,7 @@ describe('ApiClient: failures', () => {
     const error = await api.getJson('/auth/me').catch((e: unknown) => e);
     expect(error).toEqual(expected);
     expect(error).toBeInstanceOf(expected.constructor);
+    if (expected instanceof ServerFailure) expect((error as ServerFailure).status).toBe(status);
   });
 
   it.each<[string, Parameters<LoopbackSandbox['fault']>[0]]>([
@@ -340,7 +347,10 @@ describe('ApiClient: failures', () => {
   it('a success that is not JSON gives ServerFailure; an empty one decodes to null', async () => {
     const { api } = await signedIn();
     server.fault({ path: '/auth/me', kind: 'malformed' });
-    await expect(api.getJson('/auth/me')).rejects.toEqual(new ServerFailure());
+    const unreadable = await api.getJson('/auth/me').catch((e: unknown) => e);
+    expect(unreadable).toEqual(new ServerFailure());
+    // The back end answered with success: what it did is not known, not refused.
+    expect(sendOutcomeOf(unreadable)).toBe('unknown');
     server.fault({ path: '/auth/me', kind: 'status', status: 200 });
     await expect(api.getJson('/auth/me')).resolves.toBeNull();
   });

@@ -271,7 +271,7 @@ export class ApiClient {
     const message = this._extractMessage(error.body) ?? undefined;
     if (error.status === 409) return new ConflictFailure(message);
     if (error.status === 404) return new NotFoundFailure(message);
-    return new ServerFailure(message);
+    return new ServerFailure(message, error.status ?? undefined);
   }
 
   /** The back end's "message", as it comes; a list is joined with ", ". */

@@ -1,4 +1,4 @@
-import { isJsonObject, objectOf, stringOrNull, textOf } from '@/core/data/json-reader';
+import { isJsonObject, lenientTextOf, objectOf, stringOrNull } from '@/core/data/json-reader';
 import { parseIsoDateTime } from '@/core/utils/iso-date';
 import { IdentityChange, IdentityDocument, type JsonMap } from '../../domain/entities/identity-change';
 import { IdentityChangeStatus } from '../../domain/entities/identity-change-status';
@@ -21,12 +21,12 @@ export const IdentityChangeModel = {
     const field = IdentityField.fromWire(fieldText);
     if (!field) {
       throw new IdentityFormatError(
-        `Champ d’identité inconnu : ${rawField === undefined ? 'null' : textOf(rawField)}`,
+        `Champ d’identité inconnu : ${rawField === undefined ? 'null' : lenientTextOf(rawField)}`,
       );
     }
     const document = json.document;
     return new IdentityChange({
-      id: textOf(json.id),
+      id: lenientTextOf(json.id),
       field,
       status: IdentityChangeStatus.fromWire(stringOrNull(json.status, 'status')),
       requestedValues: mapOrEmpty(json.requestedValues),
@@ -54,10 +54,10 @@ export const IdentityDocumentModel = {
       throw new TypeError('sizeBytes: nombre attendu');
     }
     return new IdentityDocument(
-      textOf(json.id),
+      lenientTextOf(json.id),
       IdentityDocumentKind.fromWire(stringOrNull(json.kind, 'kind')),
       stringOrNull(json.filename, 'filename'),
-      textOf(json.mime),
+      lenientTextOf(json.mime),
       typeof size === 'number' && Number.isFinite(size) ? Math.trunc(size) : 0,
       dateOf(json.uploadedAt) ?? new Date(0),
     );
@@ -69,6 +69,6 @@ function mapOrEmpty(value: unknown): JsonMap {
 }
 
 function dateOf(value: unknown): Date | undefined {
-  const text = textOf(value);
+  const text = lenientTextOf(value);
   return text ? parseIsoDateTime(text) : undefined;
 }

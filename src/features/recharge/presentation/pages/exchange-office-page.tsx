@@ -170,7 +170,6 @@ function OfficeList({ state, onOpen }: { state: RechargeState; onOpen: () => voi
     return <CenteredMessage message={filtered ? t.noOfficeHere : t.noOffice} />;
   }
   return (
-    // The list's own reset must not take the body's insets away: two elements, two classes.
     <div className={styles.body}>
       <ul className={styles.list}>
         {offices.map((office, index) => (

@@ -40,10 +40,18 @@ export function ExchangeQrPage() {
   if (code) {
     const n = code.remainingSeconds(clock.now());
     const urgent = n <= URGENT_SECONDS;
+    // A code past its end would be refused at the counter: it is not drawn until the next arrives.
+    const expired = n === 0;
     body = (
       <div className={styles.body}>
-        <div className={styles.qrFrame}>
-          <QrCode text={code.token} size={220} label={t.qrLabel} />
+        <div className={`${styles.qrFrame} ${expired ? styles.qrFrameExpired : ''}`}>
+          {expired ? (
+            <p className={styles.qrExpired} role="status">
+              {t.codeExpired}
+            </p>
+          ) : (
+            <QrCode text={code.token} size={220} label={t.qrLabel} />
+          )}
         </div>
         <p
           className={`${styles.countdown} ${urgent ? styles.countdownUrgent : ''}`}
