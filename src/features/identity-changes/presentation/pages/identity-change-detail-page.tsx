@@ -11,6 +11,7 @@ import { CenteredProgress } from '@/core/widgets/centered-progress';
 import { CloudOffIcon } from '@/core/widgets/icons';
 import { InfoBanner } from '@/core/widgets/info-banner';
 import { LoadFailureView } from '@/core/widgets/load-failure-view';
+import { closeToast } from '@/core/widgets/overlay-store';
 import { PageBody, PageFooter, PageFrame } from '@/core/widgets/page-frame';
 import { showPaviSuccessToast } from '@/core/widgets/pavi-toast';
 import { PrimaryButton } from '@/core/widgets/primary-button';
@@ -111,34 +112,40 @@ async function confirmCancel(t: Texts, cubit: IdentityChangeDetailCubit): Promis
 function useDetailReactions(cubit: IdentityChangeDetailCubit, t: Texts, closeWithTrue: () => void) {
   const latest = useRef({ t, closeWithTrue });
   latest.current = { t, closeWithTrue };
-  useEffect(
-    () =>
-      cubit.subscribe((s: IdentityChangeDetailState, prev: IdentityChangeDetailState) => {
-        const { t: texts, closeWithTrue: close } = latest.current;
-        if (s.justCancelled && !prev.justCancelled) {
-          showPaviSuccessToast(texts.identityChanges.cancelledToast);
-          cubit.consumeFlags();
-          close();
-          return;
-        }
-        if (s.justAttached && !prev.justAttached) {
-          showPaviSuccessToast(texts.identityChanges.attachedToast);
-          cubit.consumeFlags();
-          return;
-        }
-        const message =
-          s.documentRejection && s.documentRejection !== prev.documentRejection
-            ? documentRejectionText(texts, s.documentRejection)
-            : s.actionError && s.actionError !== prev.actionError
-              ? s.actionError
-              : undefined;
-        if (!message) return;
-        hideSnackBar();
-        showSnackBar(message);
+  useEffect(() => {
+    // The confirmation of an attachment belongs to this screen: it leaves with it.
+    let attachedToast: number | undefined;
+    const stop = cubit.subscribe((s: IdentityChangeDetailState, prev: IdentityChangeDetailState) => {
+      const { t: texts, closeWithTrue: close } = latest.current;
+      if (s.justCancelled && !prev.justCancelled) {
+        showPaviSuccessToast(texts.identityChanges.cancelledToast);
         cubit.consumeFlags();
-      }),
-    [cubit],
-  );
+        close();
+        return;
+      }
+      if (s.justAttached && !prev.justAttached) {
+        // A refusal of an earlier pick no longer holds once a document is attached.
+        hideSnackBar();
+        attachedToast = showPaviSuccessToast(texts.identityChanges.attachedToast);
+        cubit.consumeFlags();
+        return;
+      }
+      const message =
+        s.documentRejection && s.documentRejection !== prev.documentRejection
+          ? documentRejectionText(texts, s.documentRejection)
+          : s.actionError && s.actionError !== prev.actionError
+            ? s.actionError
+            : undefined;
+      if (!message) return;
+      hideSnackBar();
+      showSnackBar(message);
+      cubit.consumeFlags();
+    });
+    return () => {
+      stop();
+      if (attachedToast !== undefined) closeToast(attachedToast);
+    };
+  }, [cubit]);
 }
 
 interface DocumentProps {
