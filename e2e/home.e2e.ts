@@ -1,3 +1,4 @@
+import { SEED_PIN } from '../sandbox/src/personas';
 import { OTP_LIMITS } from '../sandbox/src/routes/auth';
 import { expect, type SandboxHandle, test } from './fixtures/sandbox';
 import { signInToHome } from './pages/home-screen';
@@ -16,12 +17,20 @@ async function apiToken(sandbox: SandboxHandle, phone: string): Promise<string> 
       string
     >;
   const { devCode } = await post('/auth/otp/request', { phone });
+  const deviceSecret = 'another-device-of-this-persona-000000000000';
   const { accessToken } = await post('/auth/otp/verify', {
     phone,
     code: devCode,
-    deviceSecret: 'another-device-of-this-persona-000000000000',
+    deviceSecret,
     deviceLabel: 'android',
   });
+  // That device is confirmed with the account PIN, as the app would ask there.
+  const trusted = await app.request('/auth/pin/verify', {
+    method: 'POST',
+    headers: { authorization: `Bearer ${accessToken}`, 'content-type': 'application/json' },
+    body: JSON.stringify({ pin: SEED_PIN, deviceSecret }),
+  });
+  expect(trusted.status).toBe(200);
   // The next code for this number may be asked only once the wait between codes is over.
   sandbox.advanceClock(OTP_LIMITS.requestGapMs);
   return accessToken;

@@ -73,6 +73,8 @@ test('once the locked rate has run out the countdown says so and the proof is re
   await flow.collectionBank().first().click();
   await flow.button('Confirmer et bloquer le taux').click();
   await expect(flow.countdown).toBeVisible();
+  // The invoice goes up after the payment is engaged; past the lock the back end would refuse it.
+  await expect(page.getByText('Facture du fournisseur : reçue par nos services')).toBeVisible();
 
   sandbox.advanceClock(LOCK_MS + 60_000);
   await page.clock.fastForward(LOCK_MS + 60_000);

@@ -1,5 +1,5 @@
 import '@/core/theme';
-import { lazy, type ReactNode, Suspense, useEffect, useRef, useState } from 'react';
+import { type ReactNode, Suspense, useEffect, useRef, useState } from 'react';
 import { AuthSession, AuthStatus } from '@/core/auth/auth-session';
 import { sl } from '@/core/di/service-locator';
 import { followDocumentLanguage } from '@/core/i18n/document-language';
@@ -10,11 +10,12 @@ import { AppLock } from '@/core/security/app-lock';
 import { useNotifierValue } from '@/core/state';
 import { HomeNavigationProvider } from '@/core/widgets/back-title-header';
 import { OverlayHost } from '@/core/widgets/overlay-host';
+import { LoadBoundary, retryableLazy } from '@/core/widgets/retryable-lazy';
 import { buildAppRouter } from './app-router';
 import styles from './pavi-app.module.css';
 import { RouterView, type StackNavigator } from './router';
 
-const LockPage = lazy(() =>
+const LockPage = retryableLazy(() =>
   import('@/features/security/presentation/pages/lock-page').then((m) => ({ default: m.LockPage })),
 );
 
@@ -116,9 +117,11 @@ function LockGate({ session, lock, children }: { session: AuthSession; lock: App
       {shown && (
         <div className={styles.lock}>
           {/* An opaque cover until the lock screen has loaded: nothing of the app shows through. */}
-          <Suspense fallback={<div className={styles.cover} />}>
-            <LockPage />
-          </Suspense>
+          <LoadBoundary>
+            <Suspense fallback={<div className={styles.cover} />}>
+              <LockPage />
+            </Suspense>
+          </LoadBoundary>
         </div>
       )}
     </>

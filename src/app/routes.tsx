@@ -1,5 +1,6 @@
-import { type ComponentType, type LazyExoticComponent, lazy } from 'react';
+import type { ComponentProps, ComponentType } from 'react';
 import { whenFeaturesRegistered } from '@/core/di/feature-registrations';
+import { retryableLazy } from '@/core/widgets/retryable-lazy';
 import {
   idArgs,
   identityChangeDetailArgs,
@@ -12,12 +13,15 @@ import {
 } from './route-args';
 import { type RouteDef, route } from './router';
 
-/** A feature's page: it needs the feature groups of the registry, which load beside the first screen. */
+/**
+ * A feature's page: it needs the feature groups of the registry, which load beside the first
+ * screen. Should either load fail, the page offers to fetch it again.
+ */
 // biome-ignore lint/suspicious/noExplicitAny: the same bound React puts on lazy components
 function featurePage<T extends ComponentType<any>>(
   load: () => Promise<{ default: T }>,
-): LazyExoticComponent<T> {
-  return lazy(async () => {
+): ComponentType<ComponentProps<T>> {
+  return retryableLazy(async () => {
     await whenFeaturesRegistered();
     return load();
   });
@@ -28,13 +32,13 @@ const RechargeFlowPage = featurePage(() =>
     default: m.RechargeFlowPage,
   })),
 );
-const LoginPage = lazy(() =>
+const LoginPage = retryableLazy(() =>
   import('@/features/auth/presentation/pages/login-page').then((m) => ({ default: m.LoginPage })),
 );
-const SetPinPage = lazy(() =>
+const SetPinPage = retryableLazy(() =>
   import('@/features/security/presentation/pages/set-pin-page').then((m) => ({ default: m.SetPinPage })),
 );
-const VerifyPinPage = lazy(() =>
+const VerifyPinPage = retryableLazy(() =>
   import('@/features/security/presentation/pages/verify-pin-page').then((m) => ({
     default: m.VerifyPinPage,
   })),

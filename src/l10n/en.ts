@@ -11,6 +11,7 @@ export const en: Texts = {
     save: 'Save',
     loading: 'Loading…',
     pageNotFound: 'Page not found',
+    pageLoadFailed: 'This page could not be loaded. Check your connection.',
     goHome: 'Back to home',
     startupFailed: 'The app could not start.',
   },
@@ -182,6 +183,11 @@ export const en: Texts = {
     supportSoon: 'Our support channels will be available here soon.',
     contactUs: 'Contact us',
     close: 'Close',
+    signOut: 'Sign out',
+    signOutTitle: 'Sign out?',
+    signOutText: 'You can sign back in with a code sent by SMS.',
+    signOutCancel: 'Cancel',
+    signOutConfirm: 'Sign out',
   },
   pin: {
     setupHeading: 'Secure your account',
@@ -200,6 +206,8 @@ export const en: Texts = {
     verifyTitle: 'Confirm your code',
     verifyHint: 'New device: enter your account code to use it here.',
     verifyFailed: 'Wrong code, or too many attempts. Try again later.',
+    enterAccount: 'Enter your account code',
+    adoptHint: 'Your account already has a PIN code: enter it to use it on this device.',
     dots: (filled: number, length: number) => `${filled} of ${length} digits`,
   },
   pinRecovery: {

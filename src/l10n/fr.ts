@@ -13,6 +13,7 @@ export const fr = {
     save: 'Enregistrer',
     loading: 'Chargement…',
     pageNotFound: 'Page introuvable',
+    pageLoadFailed: 'Cette page n’a pas pu être chargée. Vérifiez votre connexion.',
     goHome: 'Retour à l’accueil',
     startupFailed: 'Le démarrage de l’application a échoué.',
   },
@@ -188,6 +189,11 @@ export const fr = {
     supportSoon: 'Nos canaux d’assistance seront bientôt disponibles ici.',
     contactUs: 'Nous contacter',
     close: 'Fermer',
+    signOut: 'Se déconnecter',
+    signOutTitle: 'Se déconnecter ?',
+    signOutText: 'Vous pourrez vous reconnecter avec un code reçu par SMS.',
+    signOutCancel: 'Annuler',
+    signOutConfirm: 'Se déconnecter',
   },
   pin: {
     setupHeading: 'Sécurisez votre compte',
@@ -206,6 +212,8 @@ export const fr = {
     verifyTitle: 'Confirmez votre code',
     verifyHint: 'Nouvel appareil : saisissez le code de votre compte pour l’utiliser ici.',
     verifyFailed: 'Code incorrect ou trop de tentatives. Réessayez plus tard.',
+    enterAccount: 'Saisissez le code de votre compte',
+    adoptHint: 'Votre compte a déjà un code PIN : saisissez-le pour l’utiliser sur cet appareil.',
     dots: (filled: number, length: number) => `${filled} chiffre${filled > 1 ? 's' : ''} sur ${length}`,
   },
   pinRecovery: {

@@ -23,6 +23,15 @@ describe('feature registrations', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
+  it('a page waiting after a failed load fetches the groups again, once for all waiting', async () => {
+    const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(undefined);
+    await expect(loadFeatureRegistrations(load)).rejects.toThrow('offline');
+    await Promise.all([whenFeaturesRegistered(), whenFeaturesRegistered()]);
+    expect(load).toHaveBeenCalledTimes(2);
+    await whenFeaturesRegistered();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
   it('tries again after a failed load', async () => {
     const failing = loadFeatureRegistrations(() => Promise.reject(new Error('offline')));
     await expect(failing).rejects.toThrow('offline');
