@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { chunkGroup, precompress, preloadFonts } from './scripts/vite-serving.ts';
 
 const sandboxPort = Number(process.env.SANDBOX_PORT ?? 8787);
 const proxy = {
@@ -11,9 +12,47 @@ const proxy = {
 };
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    // The weights the sign-in and lock screens draw with; the others come when a page needs them.
+    preloadFonts(/nunito-sans-latin-(?:400|600|700|800)-normal-[\w-]+\.woff2$/),
+    precompress(),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { host: '127.0.0.1', proxy },
   preview: { host: '127.0.0.1', proxy },
-  build: { target: 'es2022', sourcemap: false, manifest: true },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    manifest: true,
+    // Every browser the app supports preloads modules itself.
+    modulePreload: { polyfill: false },
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            // A group takes only the modules named for it, nothing of what they import.
+            {
+              debugName: 'first screen',
+              name: (id, ctx) => chunkGroup(id, ctx, 'start'),
+              priority: 3,
+              includeDependenciesRecursively: false,
+            },
+            {
+              debugName: 'registry',
+              name: (id, ctx) => chunkGroup(id, ctx, 'registry'),
+              priority: 2,
+              includeDependenciesRecursively: false,
+            },
+            {
+              debugName: 'pages',
+              name: (id, ctx) => chunkGroup(id, ctx, 'pages'),
+              priority: 1,
+              includeDependenciesRecursively: false,
+            },
+          ],
+        },
+      },
+    },
+  },
 });

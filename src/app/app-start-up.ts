@@ -1,11 +1,13 @@
 import { AuthSession, AuthStatus } from '@/core/auth/auth-session';
 import { registerCore } from '@/core/di/core-injection';
-import { loadFeatureRegistrations, resetFeatureRegistrations } from '@/core/di/feature-registrations';
+import { deferFeatureRegistrations, resetFeatureRegistrations } from '@/core/di/feature-registrations';
+import { setPagePrefetcher } from '@/core/di/page-prefetch';
 import { sl } from '@/core/di/service-locator';
 import { LocaleController } from '@/core/i18n/locale-controller';
 import { platformStatusBar } from '@/core/platform/status-bar';
 import { AppLock } from '@/core/security/app-lock';
 import { AuthRepository } from '@/features/auth/domain/repositories/auth-repository';
+import { prefetchRoute } from './routes';
 import { StartUp } from './start-up';
 
 /** The fixed order of start-up: each step finishes before the next begins. */
@@ -23,10 +25,10 @@ export function appStartUp(): StartUp {
         sl.reset();
         resetFeatureRegistrations();
         registerCore();
-        // The feature groups come in their own chunk while the first screen shows; pages wait for them.
-        loadFeatureRegistrations(() =>
-          import('@/core/di/injection').then((m) => m.registerFeatureGroups()),
-        ).catch(() => undefined);
+        // The feature groups come in their own chunk once the first screen is up (sooner when a
+        // page needs them), so that they never race its own files; pages wait for them.
+        deferFeatureRegistrations(() => import('@/core/di/injection').then((m) => m.registerFeatureGroups()));
+        setPagePrefetcher(prefetchRoute);
         return Promise.resolve();
       },
     },

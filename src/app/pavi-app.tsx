@@ -1,5 +1,5 @@
 import '@/core/theme';
-import { lazy, type ReactNode, Suspense, useEffect, useRef, useState } from 'react';
+import { type ReactNode, Suspense, useEffect, useRef, useState } from 'react';
 import { AuthSession, AuthStatus } from '@/core/auth/auth-session';
 import { sl } from '@/core/di/service-locator';
 import { followDocumentLanguage } from '@/core/i18n/document-language';
@@ -10,13 +10,11 @@ import { AppLock } from '@/core/security/app-lock';
 import { useNotifierValue } from '@/core/state';
 import { HomeNavigationProvider } from '@/core/widgets/back-title-header';
 import { OverlayHost } from '@/core/widgets/overlay-host';
+// A returning user's first screen, so it comes with the entry.
+import { LockPage } from '@/features/security/presentation/pages/lock-page';
 import { buildAppRouter } from './app-router';
 import styles from './pavi-app.module.css';
 import { RouterView, type StackNavigator } from './router';
-
-const LockPage = lazy(() =>
-  import('@/features/security/presentation/pages/lock-page').then((m) => ({ default: m.LockPage })),
-);
 
 interface RouterHolder {
   readonly router: StackNavigator;

@@ -1,5 +1,8 @@
 import { type ComponentType, type LazyExoticComponent, lazy } from 'react';
 import { whenFeaturesRegistered } from '@/core/di/feature-registrations';
+import { sharedLoad } from '@/core/utils/shared-load';
+// The first screen comes with the entry: no second round trip before the user can type.
+import { LoginPage } from '@/features/auth/presentation/pages/login-page';
 import {
   idArgs,
   identityChangeRequestArgs,
@@ -10,13 +13,24 @@ import {
   tosArgs,
 } from './route-args';
 import { type RouteDef, route } from './router';
+import { compilePattern } from './router/match';
 
-/** A feature's page: it needs the feature groups of the registry, which load beside the first screen. */
+type PageModule<T> = Promise<{ default: T }>;
+/** A lazy page that can be fetched ahead of its opening. */
 // biome-ignore lint/suspicious/noExplicitAny: the same bound React puts on lazy components
-function featurePage<T extends ComponentType<any>>(
-  load: () => Promise<{ default: T }>,
-): LazyExoticComponent<T> {
-  return lazy(async () => {
+type PrefetchablePage<T extends ComponentType<any>> = LazyExoticComponent<T> & { prefetch(): void };
+
+/** One load shared by the page and its prefetch; a failed one is tried afresh by the next. */
+// biome-ignore lint/suspicious/noExplicitAny: the same bound React puts on lazy components
+function page<T extends ComponentType<any>>(load: () => PageModule<T>): PrefetchablePage<T> {
+  const once = sharedLoad(load);
+  return Object.assign(lazy(once), { prefetch: () => void once().catch(() => undefined) });
+}
+
+/** A feature's page: it needs the feature groups of the registry, which load after the first screen. */
+// biome-ignore lint/suspicious/noExplicitAny: the same bound React puts on lazy components
+function featurePage<T extends ComponentType<any>>(load: () => PageModule<T>): PrefetchablePage<T> {
+  return page(async () => {
     await whenFeaturesRegistered();
     return load();
   });
@@ -27,13 +41,10 @@ const RechargeFlowPage = featurePage(() =>
     default: m.RechargeFlowPage,
   })),
 );
-const LoginPage = lazy(() =>
-  import('@/features/auth/presentation/pages/login-page').then((m) => ({ default: m.LoginPage })),
-);
-const SetPinPage = lazy(() =>
+const SetPinPage = page(() =>
   import('@/features/security/presentation/pages/set-pin-page').then((m) => ({ default: m.SetPinPage })),
 );
-const VerifyPinPage = lazy(() =>
+const VerifyPinPage = page(() =>
   import('@/features/security/presentation/pages/verify-pin-page').then((m) => ({
     default: m.VerifyPinPage,
   })),
@@ -221,3 +232,10 @@ export const appRoutes: readonly RouteDef[] = [
   route('/transaction/:id', TransactionDetailPage, idArgs),
   route('/assistant', AssistantPage, { transition: 'slideUp' }),
 ];
+
+const matchers = appRoutes.map((r) => ({ match: compilePattern(r.path), prefetch: r.prefetch }));
+
+/** Fetches the code of the page at `path` (a pattern's own path, or a concrete one). */
+export function prefetchRoute(path: string): void {
+  matchers.find((m) => m.match(path))?.prefetch?.();
+}

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
-  loadFeatureRegistrations,
+  deferFeatureRegistrations,
   resetFeatureRegistrations,
   whenFeaturesRegistered,
 } from './feature-registrations';
@@ -8,13 +8,18 @@ import {
 afterEach(resetFeatureRegistrations);
 
 describe('feature registrations', () => {
-  it('loads once and lets every page wait for that one load', async () => {
+  it('has nothing to wait for until a load is given', async () => {
+    await expect(whenFeaturesRegistered()).resolves.toBeUndefined();
+  });
+
+  it('holds the load until a page first waits, then lets every page wait for that one load', async () => {
     let finish!: () => void;
     const load = vi.fn(() => new Promise<void>((r) => (finish = r)));
-    loadFeatureRegistrations(load);
-    loadFeatureRegistrations(load);
+    deferFeatureRegistrations(load);
+    expect(load).not.toHaveBeenCalled();
     let ready = false;
     void whenFeaturesRegistered().then(() => (ready = true));
+    void whenFeaturesRegistered();
     await Promise.resolve();
     expect(ready).toBe(false);
     finish();
@@ -23,11 +28,12 @@ describe('feature registrations', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
-  it('tries again after a failed load', async () => {
-    const failing = loadFeatureRegistrations(() => Promise.reject(new Error('offline')));
-    await expect(failing).rejects.toThrow('offline');
-    const load = vi.fn(async () => {});
-    await loadFeatureRegistrations(load);
-    expect(load).toHaveBeenCalledTimes(1);
+  it('lets the next page try again after a failed load', async () => {
+    const load = vi.fn<() => Promise<void>>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue();
+    deferFeatureRegistrations(load);
+    await expect(whenFeaturesRegistered()).rejects.toThrow('offline');
+    await whenFeaturesRegistered();
+    await whenFeaturesRegistered();
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });

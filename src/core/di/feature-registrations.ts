@@ -1,27 +1,25 @@
+import { sharedLoad } from '@/core/utils/shared-load';
+
 /**
- * The feature groups of the registry load in their own chunk, beside the first screen rather than
- * before it; every feature page waits for them. Until a load is started (tests that fill the whole
+ * The feature groups of the registry load in their own chunk, after the first screen rather than
+ * before it; every feature page waits for them. Until a load is given (tests that fill the whole
  * registry at once) there is nothing to wait for.
  */
-let pending: Promise<void> | null = null;
+let run: (() => Promise<void>) | null = null;
 
-export function loadFeatureRegistrations(load: () => Promise<void>): Promise<void> {
-  if (!pending) {
-    const started = load();
-    pending = started;
-    // A failed chunk load (offline) may be tried again by the next page that needs it.
-    started.catch(() => {
-      if (pending === started) pending = null;
-    });
-  }
-  return pending;
+/**
+ * Keeps the load for later: it starts when a page first needs it, or when the first screen is up.
+ * A failed load (offline) is tried again by the next page that needs it.
+ */
+export function deferFeatureRegistrations(load: () => Promise<void>): void {
+  run = sharedLoad(load);
 }
 
 export function whenFeaturesRegistered(): Promise<void> {
-  return pending ?? Promise.resolve();
+  return run ? run() : Promise.resolve();
 }
 
-/** Tests only. */
+/** Forgets the load: a start-up run again gives it afresh. */
 export function resetFeatureRegistrations(): void {
-  pending = null;
+  run = null;
 }
