@@ -14,8 +14,8 @@ const proxy = {
 export default defineConfig({
   plugins: [
     react(),
-    // The weights the sign-in and lock screens draw with; the others come when a page needs them.
-    preloadFonts(/nunito-sans-latin-(?:400|600|700|800)-normal-[\w-]+\.woff2$/),
+    // The weights the sign-in screen draws with; the others come when a page needs them.
+    preloadFonts(/nunito-sans-latin-(?:400|600|700)-normal-[\w-]+\.woff2$/),
     precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

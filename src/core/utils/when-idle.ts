@@ -1,11 +1,11 @@
 /**
- * Runs `task` once the page has loaded and the main thread has a moment (at the latest after
- * `timeoutMs`): for work that must not compete with what the user is waiting for. The returned
- * function cancels it.
+ * Runs `task` once the page has loaded, its first content has been painted and the main thread
+ * has a moment (at the latest `timeoutMs` after that): for work that must not compete with what
+ * the user is waiting for. The returned function cancels it.
  */
 export function whenIdle(task: () => void, timeoutMs = 3000): () => void {
   let cancel = () => {};
-  const schedule = () => {
+  const idle = () => {
     if (typeof window.requestIdleCallback === 'function') {
       const id = window.requestIdleCallback(task, { timeout: timeoutMs });
       cancel = () => window.cancelIdleCallback(id);
@@ -14,10 +14,20 @@ export function whenIdle(task: () => void, timeoutMs = 3000): () => void {
       cancel = () => window.clearTimeout(id);
     }
   };
-  if (document.readyState === 'complete') schedule();
+  const afterFirstPaint = () => {
+    if (!PerformanceObserver.supportedEntryTypes?.includes('paint')) return idle();
+    const observer = new PerformanceObserver((list, self) => {
+      if (!list.getEntries().some((e) => e.name === 'first-contentful-paint')) return;
+      self.disconnect();
+      idle();
+    });
+    observer.observe({ type: 'paint', buffered: true });
+    cancel = () => observer.disconnect();
+  };
+  if (document.readyState === 'complete') afterFirstPaint();
   else {
-    window.addEventListener('load', schedule, { once: true });
-    cancel = () => window.removeEventListener('load', schedule);
+    window.addEventListener('load', afterFirstPaint, { once: true });
+    cancel = () => window.removeEventListener('load', afterFirstPaint);
   }
   return () => cancel();
 }
