@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { cspWithApiOrigin, metaCsp } from './scripts/csp.ts';
 import { chunkGroup, precompress, preloadFonts } from './scripts/vite-serving.ts';
 
 const sandboxPort = Number(process.env.SANDBOX_PORT ?? 8787);
@@ -11,9 +12,21 @@ const proxy = {
   },
 };
 
-export default defineConfig({
+/** The page's policy lets it reach the back end where that is another origin (the Android app). */
+function apiInPagePolicy(apiBase: string | undefined): Plugin {
+  return {
+    name: 'pavi-api-in-page-policy',
+    transformIndexHtml(html) {
+      const csp = metaCsp(html);
+      return csp === null ? html : html.replace(csp, cspWithApiOrigin(csp, apiBase));
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
+    apiInPagePolicy(loadEnv(mode, process.cwd(), 'VITE_').VITE_API_BASE_URL),
     // The weights the sign-in screen draws with; the others come when a page needs them.
     preloadFonts(/nunito-sans-latin-(?:400|600|700)-normal-[\w-]+\.woff2$/),
     precompress(),
@@ -55,4 +68,4 @@ export default defineConfig({
       },
     },
   },
-});
+}));

@@ -9,6 +9,9 @@ export default defineConfig({
   resolve: { alias },
   test: {
     restoreMocks: true,
+    // After-hooks run in the order they were added, so the shared clean-up (unmounting what a
+    // test rendered) comes before a file's own resets, which then update nothing on screen.
+    sequence: { hooks: 'list' },
     projects: [
       {
         extends: true,
@@ -16,6 +19,8 @@ export default defineConfig({
           name: 'app',
           include: ['src/**/*.test.{ts,tsx}'],
           environment: 'happy-dom',
+          // Screens move at once, as in the walks: no transition timer fires after a test's act().
+          environmentOptions: { happyDOM: { settings: { device: { prefersReducedMotion: 'reduce' } } } },
           setupFiles: ['./src/test/setup.ts'],
         },
       },
@@ -23,7 +28,7 @@ export default defineConfig({
         extends: true,
         test: {
           name: 'sandbox',
-          include: ['sandbox/**/*.test.ts', 'bench/**/*.test.ts'],
+          include: ['sandbox/**/*.test.ts', 'bench/**/*.test.ts', 'scripts/**/*.test.ts'],
           environment: 'node',
         },
       },

@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures/sandbox';
+import { LoginScreen } from './pages/login-screen';
 import { RouteErrorScreen } from './pages/route-error-screen';
 
 test('the built app opens on sign-in for a signed-out user', async ({ page, checkA11y }) => {
@@ -28,8 +29,10 @@ test('an unknown path shows the error screen with a way home', async ({ page, ch
 
 test("the browser's back arrow returns to the page underneath", async ({ page }) => {
   const error = new RouteErrorScreen(page);
+  const login = new LoginScreen(page);
   await page.goto('/login');
-  await expect(page).toHaveURL(/\/login$/);
+  // The address is there before the app has started; the app is up once its screen shows.
+  await expect(login.phoneField).toBeVisible();
   // An address the app did not write itself, as a link from outside would add.
   await page.evaluate(() => {
     history.pushState(null, '', '/page-inconnue');

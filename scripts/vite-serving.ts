@@ -56,6 +56,8 @@ interface ModuleGraph {
 const startModule = fileURLToPath(new URL('../src/main.tsx', import.meta.url));
 const FEATURE_VIEW = /[\\/]src[\\/]features[\\/]([^\\/]+)[\\/]presentation[\\/](?:pages|widgets)[\\/]/;
 const APP_CODE = /[\\/]src[\\/](?:app|core|features)[\\/]/;
+/** The Android adapters: only the Android app loads them, in a chunk of their own. */
+const NATIVE_ONLY = /[\\/]src[\\/]core[\\/]platform[\\/][^\\/]*native[^\\/]*\.ts$/;
 
 interface Plan {
   initial: Set<string>;
@@ -114,7 +116,7 @@ export function chunkGroup(
   const plan = planOf(graph);
   const initial = plan.initial.has(id);
   if (group === 'start') return initial ? 'index' : null;
-  if (initial || id.includes('node_modules') || !APP_CODE.test(id)) return null;
+  if (initial || id.includes('node_modules') || !APP_CODE.test(id) || NATIVE_ONLY.test(id)) return null;
   const owner = ownerOf(id, graph, plan);
   if (group === 'pages') return owner ? `${owner}-pages` : null;
   return owner ? null : 'registry';

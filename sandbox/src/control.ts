@@ -74,8 +74,11 @@ export function faultMiddleware(queue: FaultQueue): MiddlewareHandler {
         return c.body('{"not json', (f.status ?? 200) as 200, { 'content-type': 'application/json' });
       case 'drop': {
         const incoming = (c.env as { incoming?: { socket?: { destroy(): void } } } | undefined)?.incoming;
-        incoming?.socket?.destroy();
-        throw new Error('connection dropped');
+        // Over a real socket the reply below is never delivered; throwing instead would have the
+        // HTTP server log a planned outcome as a fault. In process there is no socket to cut.
+        if (!incoming?.socket) throw new Error('connection dropped');
+        incoming.socket.destroy();
+        return c.body(null, 500);
       }
     }
   };

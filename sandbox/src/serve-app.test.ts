@@ -138,10 +138,10 @@ describe('security headers', () => {
     expect(res.headers.get('x-content-type-options')).toBe('nosniff');
   });
 
-  it('names a separate API origin where the app may connect and frame', () => {
-    const csp = contentSecurityPolicy('https://api.pavi.test/v1');
-    expect(csp).toContain("connect-src 'self' https://api.pavi.test;");
-    expect(csp).toContain("frame-src 'self' https://api.pavi.test;");
+  it('names a separate API origin where the app may connect', () => {
+    expect(contentSecurityPolicy('https://api.pavi.test/v1')).toContain(
+      "connect-src 'self' https://api.pavi.test;",
+    );
     expect(contentSecurityPolicy('/api')).toContain("connect-src 'self';");
   });
 

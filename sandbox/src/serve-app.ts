@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { type Context, Hono, type MiddlewareHandler } from 'hono';
+import { cspWithApiOrigin } from '../../scripts/csp.ts';
 
 export interface ServeAppOptions {
   /** The back end, with its paths at its own root ("/auth/…"). */
@@ -17,25 +18,27 @@ export interface ServeAppOptions {
 const HASHED_ASSET = /^\/assets\/[^/]+-[\w-]{8}\.[a-z0-9]+$/i;
 const NOT_FOUND = { message: 'Ressource introuvable.' };
 
-/** The app's policy; the meta tag in index.html repeats it for the WebView, which has no server. */
+/**
+ * The app's policy; the meta tag in index.html carries the same for the WebView, which has no
+ * server. The terms page is the API's own, framed from this origin (it is always reached under
+ * "/api" here); a back end on another origin joins `connect-src`.
+ */
 export function contentSecurityPolicy(apiBaseUrl?: string): string {
-  let apiOrigin = '';
-  if (apiBaseUrl && /^https?:\/\//i.test(apiBaseUrl)) apiOrigin = ` ${new URL(apiBaseUrl).origin}`;
-  return [
+  const policy = [
     "default-src 'self'",
     "script-src 'self'",
     // React writes style attributes (progress bars, insets).
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob: https:",
     "font-src 'self'",
-    `connect-src 'self'${apiOrigin}`,
-    // The terms page is the API's own, framed from this origin.
-    `frame-src 'self'${apiOrigin}`,
+    "connect-src 'self'",
+    "frame-src 'self'",
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'self'",
     "frame-ancestors 'none'",
   ].join('; ');
+  return cspWithApiOrigin(policy, apiBaseUrl);
 }
 
 /** Headers on every reply; a reply that brings its own policy (the framed terms page) keeps it. */

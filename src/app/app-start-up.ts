@@ -4,6 +4,7 @@ import { deferFeatureRegistrations, resetFeatureRegistrations } from '@/core/di/
 import { setPagePrefetcher } from '@/core/di/page-prefetch';
 import { sl } from '@/core/di/service-locator';
 import { LocaleController } from '@/core/i18n/locale-controller';
+import { loadPlatform } from '@/core/platform/platform';
 import { platformStatusBar } from '@/core/platform/status-bar';
 import { AppLock } from '@/core/security/app-lock';
 import { AuthRepository } from '@/features/auth/domain/repositories/auth-repository';
@@ -13,6 +14,8 @@ import { StartUp } from './start-up';
 /** The fixed order of start-up: each step finishes before the next begins. */
 export function appStartUp(): StartUp {
   return new StartUp([
+    // The window toolkit: in the Android app, the native adapters of the platform ports.
+    { name: 'platform', run: () => loadPlatform() },
     {
       name: 'status bar',
       run: () =>

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthSession, AuthStatus } from '@/core/auth/auth-session';
 import { TokenStore } from '@/core/auth/token-store';
 import { sl } from '@/core/di/service-locator';
@@ -32,12 +32,27 @@ vi.mock('@/features/home/presentation/pages/home-page', () => ({ HomePage: () =>
 vi.mock('@/features/security/presentation/pages/lock-page', () => ({
   LockPage: () => <h1>Code PAVI</h1>,
 }));
+vi.mock('@/features/auth/presentation/pages/login-page', () => ({ LoginPage: () => <h1>Connexion</h1> }));
+vi.mock('@/features/settings/presentation/pages/settings-page', () => ({
+  SettingsPage: () => <h1>Profil</h1>,
+}));
 
 const settle = () => act(() => new Promise((r) => setTimeout(r, 5)));
 let session: AuthSession;
 let lock: AppLock;
 let locale: LocaleController;
 let lifecycle: MemoryAppLifecycle;
+
+// The pages these tests reach are loaded once up front, so that their lazy wrappers resolve
+// within the act() that shows them rather than after it, whatever the machine's speed.
+beforeAll(async () => {
+  await Promise.all([
+    import('@/features/home/presentation/pages/home-page'),
+    import('@/features/security/presentation/pages/lock-page'),
+    import('@/features/auth/presentation/pages/login-page'),
+    import('@/features/settings/presentation/pages/settings-page'),
+  ]);
+});
 
 beforeEach(async () => {
   sl.reset();
@@ -116,7 +131,8 @@ describe('PaviApp', () => {
     expect(await screen.findByRole('heading', { name: 'Code PAVI' })).toBeTruthy();
     const app = screen.getByRole('heading', { name: 'Accueil', hidden: true }).closest('[inert]');
     expect(app).not.toBeNull();
-    act(() => session.set(AuthStatus.unauthenticated));
+    // The redirect runs on a microtask after the change: let it land inside act().
+    await act(async () => session.set(AuthStatus.unauthenticated));
     expect(screen.queryByRole('heading', { name: 'Code PAVI' })).toBeNull();
   });
 

@@ -14,8 +14,13 @@ const routes = [
   route('/items/:id', Page),
 ];
 
-/** Lets queued history traversals arrive (they come on a later task, as in browsers). */
-const settle = () => new Promise((r) => setTimeout(r, 5));
+/**
+ * Lets queued history traversals arrive. Each comes on a later task, as in browsers, and may queue
+ * the next one: a few task turns, not a wall-clock wait, so a slow machine cannot cut it short.
+ */
+const settle = async () => {
+  for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
+};
 
 function make(options: Partial<NavigatorOptions> = {}, url = '/') {
   const history = new MemoryHistory(url);
@@ -34,6 +39,27 @@ class Flag extends ChangeNotifier {
 }
 
 describe('StackNavigator', () => {
+  it('opens the address the history moved to between its construction and its connection', () => {
+    const history = new MemoryHistory('/login');
+    const nav = new StackNavigator({ routes, history });
+    history.push('/a', null);
+    nav.connect();
+    expect(nav.top.url).toBe('/a');
+    expect(history.trail).toEqual(['/login', '/a']);
+    // Connecting again (a second mount) keeps what the stack has become.
+    nav.push('/b');
+    nav.connect();
+    expect(nav.getEntries().map((e) => e.url)).toEqual(['/a', '/b']);
+  });
+
+  it('keeps a given start address whatever the history shows', () => {
+    const history = new MemoryHistory('/a');
+    const nav = new StackNavigator({ routes, history, initialLocation: '/' });
+    nav.connect();
+    expect(nav.top.url).toBe('/');
+    expect(history.url).toBe('/');
+  });
+
   it('hands the popped result to the push and keeps the history in step with the stack', async () => {
     const { nav, history, paths } = make();
     const result = nav.push<number>('/a');

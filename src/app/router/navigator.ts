@@ -123,10 +123,13 @@ export class StackNavigator extends ChangeNotifier {
   private refreshQueued = false;
   private disconnect: (() => void) | null = null;
   private closed = false;
+  /** The address read at construction, until the first connect; null once connected or when given. */
+  private startUrl: string | null;
 
   constructor(private readonly options: NavigatorOptions) {
     super();
     this.compiled = options.routes.map((def) => ({ def, match: compilePattern(def.path) }));
+    this.startUrl = options.initialLocation === undefined ? options.history.url : null;
     this.stack = [this.entryOf(this.resolve(options.initialLocation ?? options.history.url, undefined))];
   }
 
@@ -144,6 +147,15 @@ export class StackNavigator extends ChangeNotifier {
   connect(): () => void {
     if (this.closed) return () => {};
     this.disconnect?.();
+    const { history } = this.options;
+    if (this.startUrl !== null && history.url !== this.startUrl) {
+      // The address moved while the app was starting (a back arrow, a link): it is the one shown,
+      // so it is opened rather than written over.
+      this.clearStack();
+      this.stack = [this.entryOf(this.resolve(history.url, undefined))];
+      this.notifyListeners();
+    }
+    this.startUrl = null;
     this.writeHistory(this.top.url, this.stack.length - 1, 'replace');
     const stops = [
       this.options.history.listen(this.onHistoryMove),

@@ -13,6 +13,8 @@ import { InAppBrowser } from '@/core/platform/in-app-browser';
 import { WebInAppBrowser } from '@/core/platform/in-app-browser.web';
 import { MediaPicker } from '@/core/platform/media-picker';
 import { WebMediaPicker } from '@/core/platform/media-picker.web';
+import { nativePorts } from '@/core/platform/platform';
+import { ScreenCaptureGuard, WebScreenCaptureGuard } from '@/core/platform/screen-capture-guard';
 import { SecureStorage } from '@/core/platform/secure-storage';
 import { WebSecureStorage } from '@/core/platform/secure-storage.web';
 import { platformStatusBar, StatusBar } from '@/core/platform/status-bar';
@@ -32,20 +34,28 @@ import { sl } from './service-locator';
  * (sign-in, PIN, lock) need, so it ships with them; the feature groups arrive in their own chunk.
  */
 export function registerCore(): void {
-  // Platform ports first: the services below are given them.
-  sl.registerLazySingleton(BackButton, () => new WebBackButton());
-  sl.registerLazySingleton(AppLifecycle, () => new WebAppLifecycle());
+  // Platform ports first: the services below are given them. In the Android app each port is its
+  // Capacitor adapter (loaded at start-up), in a browser the web one.
+  const native = nativePorts();
+  sl.registerLazySingleton(BackButton, () => native?.backButton() ?? new WebBackButton());
+  sl.registerLazySingleton(AppLifecycle, () => native?.lifecycle() ?? new WebAppLifecycle());
   sl.registerLazySingleton(StatusBar, platformStatusBar);
-  // The web store; a Keystore-backed adapter takes its place on Android.
-  sl.registerLazySingleton(SecureStorage, () => new WebSecureStorage());
+  sl.registerLazySingleton(SecureStorage, () => native?.secureStorage() ?? new WebSecureStorage());
   sl.registerLazySingleton(Clock, () => new SystemClock());
-  sl.registerLazySingleton(Biometrics, () => new WebBiometrics(sl.get(SecureStorage)));
-  sl.registerLazySingleton(MediaPicker, () => new WebMediaPicker());
-  // A sandboxed frame on the web; the system's in-app browser takes its place on Android.
-  sl.registerLazySingleton(InAppBrowser, () => new WebInAppBrowser());
-  sl.registerLazySingleton(Clipboard, () => new WebClipboard());
-  // Outside links (chat, mail) in a new browser context; a native launcher takes its place on Android.
-  sl.registerLazySingleton(UrlLauncher, () => new WebUrlLauncher());
+  sl.registerLazySingleton(
+    Biometrics,
+    () => native?.biometrics() ?? new WebBiometrics(sl.get(SecureStorage)),
+  );
+  sl.registerLazySingleton(MediaPicker, () => native?.mediaPicker() ?? new WebMediaPicker());
+  // The system's in-app browser over the app on Android; a sandboxed frame on the web.
+  sl.registerLazySingleton(InAppBrowser, () => native?.inAppBrowser() ?? new WebInAppBrowser());
+  sl.registerLazySingleton(Clipboard, () => native?.clipboard() ?? new WebClipboard());
+  // Outside links (chat, mail): a view intent on Android, a new browser context on the web.
+  sl.registerLazySingleton(UrlLauncher, () => native?.urlLauncher() ?? new WebUrlLauncher());
+  sl.registerLazySingleton(
+    ScreenCaptureGuard,
+    () => native?.screenCaptureGuard() ?? new WebScreenCaptureGuard(),
+  );
   sl.registerLazySingleton(AuthSession, () => new AuthSession());
   sl.registerLazySingleton(LocaleController, () => new LocaleController(sl.get(SecureStorage)));
   sl.registerLazySingleton(DisplayCurrencyController, () => new DisplayCurrencyController());

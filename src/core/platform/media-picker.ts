@@ -35,3 +35,14 @@ export abstract class MediaPicker {
   abstract pickFile(accept: FileTypeGroup[]): Promise<MediaFile | null>;
   abstract takePhoto(options: CameraOptions): Promise<MediaFile | null>;
 }
+
+/** The camera or the file chooser cannot be used: its permission was refused, or the device has none. */
+export class MediaAccessError extends Error {
+  constructor(
+    readonly reason: 'denied' | 'unavailable',
+    options?: { cause?: unknown },
+  ) {
+    super(reason === 'denied' ? 'Media access denied' : 'Media source unavailable', options);
+    this.name = 'MediaAccessError';
+  }
+}

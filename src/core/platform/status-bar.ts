@@ -1,3 +1,5 @@
+import { nativePorts } from './platform';
+
 export interface StatusBarStyle {
   /** CSS colour of the bar; 'transparent' lets the page draw under it. */
   color: string;
@@ -28,6 +30,6 @@ let shared: StatusBar | undefined;
 
 /** The platform's status bar; start-up styles it before the registry is filled, which then hands out the same one. */
 export function platformStatusBar(): StatusBar {
-  shared ??= new WebStatusBar();
+  shared ??= nativePorts()?.statusBar() ?? new WebStatusBar();
   return shared;
 }

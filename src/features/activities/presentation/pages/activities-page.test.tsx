@@ -120,8 +120,10 @@ describe('ActivitiesPage', () => {
 
     await user.click(within(cards[0]).getByRole('button'));
     expect(navigator.top.url).toBe('/route-payment/rtp%2F1');
-    act(() => void navigator.pop());
-    await flush();
+    await act(async () => {
+      void navigator.pop();
+      await flush();
+    });
     expect(repo.pending.count).toBe(2);
     await answer(repo, [cash]);
     await user.click(screen.getByRole('button', { name: /Dépôt espèces Ecobank/ }));

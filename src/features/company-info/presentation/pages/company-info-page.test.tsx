@@ -1,4 +1,4 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { MemoryHistory, RouterView, route, StackNavigator, useNavigator } from '@/app/router';
@@ -115,7 +115,7 @@ describe('CompanyInfoPage', () => {
     await user.type(field(c.taxId), '2411223Z');
     await user.click(screen.getByRole('button', { name: c.save }));
     expect(await screen.findByText('Service indisponible.')).toBeTruthy();
-    hideSnackBar();
+    act(() => hideSnackBar());
     await waitFor(() => expect(screen.queryByText('Service indisponible.')).toBeNull());
 
     await user.click(screen.getByRole('button', { name: c.save }));

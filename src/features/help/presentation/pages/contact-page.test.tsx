@@ -1,4 +1,4 @@
-import { render, screen, within } from '@testing-library/react';
+import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryHistory, RouterView, route, StackNavigator } from '@/app/router';
@@ -124,7 +124,9 @@ describe('ContactPage', () => {
     launcher.hold();
     launcher.failNext();
     await user.click(await screen.findByRole('button', { name: 'Écrire un message' }));
-    navigator.pop();
+    act(() => {
+      navigator.pop();
+    });
     expect(await screen.findByText('Réglages')).toBeTruthy();
     // Gone once its leaving animation is over.
     await vi.waitFor(() => expect(document.querySelector('[data-path="/profile/contact"]')).toBeNull(), {

@@ -238,8 +238,10 @@ describe('HomePage content', () => {
     await answer(home, { enrollment: new EnrollmentStatus('NOT_ENROLLED', false) });
     await user.click(screen.getByRole('button', { name: /Vérification requise/ }));
     expect(navigator.top.url).toBe('/profile/verification');
-    act(() => void navigator.pop());
-    await flush();
+    await act(async () => {
+      void navigator.pop();
+      await flush();
+    });
     expect(home.wallet.count).toBe(2);
   });
 });

@@ -111,8 +111,10 @@ describe('IdentityVerificationPage, personal context', () => {
     await screen.findByRole('heading', { name: 'Écran /kyb/tos' });
     expect(extraSeen).toEqual({ url: TOS, enrollmentId: 'enr_1' });
     expect(world.parties.enrollment.count).toBe(1);
-    act(() => void world.navigator.pop());
-    await flush();
+    await act(async () => {
+      void world.navigator.pop();
+      await flush();
+    });
     expect(world.parties.enrollment.count).toBe(2);
   });
 

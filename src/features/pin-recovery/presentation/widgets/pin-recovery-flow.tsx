@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { sl } from '@/core/di/service-locator';
 import { type Texts, useT } from '@/core/i18n/texts';
+import { useScreenCaptureGuard } from '@/core/security/use-screen-capture-guard';
 import { useCubit, useCubitState } from '@/core/state';
 import { useIsShown } from '@/core/state/use-is-shown';
 import { AppTextStyles } from '@/core/theme/app-text-styles';
@@ -31,6 +32,7 @@ export interface PinRecoveryFlowProps {
  * document, looked over, then sent. Each opening starts empty with a new state holder.
  */
 export function PinRecoveryFlow({ onClose }: PinRecoveryFlowProps) {
+  useScreenCaptureGuard();
   const cubit = useCubit(() => sl.get(PinRecoveryCubit));
   return (
     <div className={styles.layer}>

@@ -1,5 +1,6 @@
 import { type InputHTMLAttributes, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { useT } from '@/core/i18n/texts';
+import { useScreenCaptureGuard } from '@/core/security/use-screen-capture-guard';
 import { useCubitState } from '@/core/state';
 import { CheckIcon } from '@/core/widgets/icons';
 import { PrimaryButton } from '@/core/widgets/primary-button';
@@ -16,6 +17,7 @@ import pages from './recharge-pages.module.css';
  * each time it opens; nothing of them is written to storage, the address or a log.
  */
 export function CardFormPage() {
+  useScreenCaptureGuard();
   const t = useT().rechargeCard;
   const flow = useRechargeFlow();
   const { cubit } = flow;

@@ -5,6 +5,7 @@ import { sl } from '@/core/di/service-locator';
 import { ServerFailure } from '@/core/error/failures';
 import { type AppLanguage, LanguageProvider, loadTexts } from '@/core/i18n/texts';
 import { MemoryBackButton } from '@/core/platform/back-button';
+import { CountingCaptureGuard, ScreenCaptureGuard } from '@/core/platform/screen-capture-guard';
 import { OverlayHost } from '@/core/widgets/overlay-host';
 import { resetOverlays } from '@/core/widgets/overlay-store';
 import { RechargeMethod } from '../../domain/entities/recharge-method';
@@ -146,6 +147,15 @@ describe('card form', () => {
     expect(enabled('Continuer')).toBe(true);
     await type(field('Numéro de carte'), '4242');
     expect(enabled('Continuer')).toBe(false);
+  });
+  it('keeps the card form out of screen captures while it is open', async () => {
+    const guard = new CountingCaptureGuard();
+    sl.override(ScreenCaptureGuard, () => guard);
+    await toCardForm();
+    expect(guard.isProtected).toBe(true);
+    await back();
+    expect(heading()).not.toBe('Rechargement par carte bancaire');
+    expect(guard.isProtected).toBe(false);
   });
 });
 

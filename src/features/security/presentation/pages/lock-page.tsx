@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { sl } from '@/core/di/service-locator';
 import { useT } from '@/core/i18n/texts';
 import { AppLock } from '@/core/security/app-lock';
+import { useScreenCaptureGuard } from '@/core/security/use-screen-capture-guard';
 import { useListenable } from '@/core/state';
 import { useIsShown } from '@/core/state/use-is-shown';
 import { AppTextStyles } from '@/core/theme/app-text-styles';
@@ -21,6 +22,7 @@ const PIN_LENGTH = 4;
  * the account a PIN when it has none yet); wrong ones count towards the lock's blocks.
  */
 export function LockPage() {
+  useScreenCaptureGuard();
   const t = useT();
   const [{ lock, auth }] = useState(() => ({ lock: sl.get(AppLock), auth: sl.get(AuthRepository) }));
   // Every notification of the lock redraws the message line (a block starting, for instance).

@@ -4,6 +4,7 @@ import { AuthSession } from '@/core/auth/auth-session';
 import { sl } from '@/core/di/service-locator';
 import { useT } from '@/core/i18n/texts';
 import { AppLock } from '@/core/security/app-lock';
+import { useScreenCaptureGuard } from '@/core/security/use-screen-capture-guard';
 import { useNotifierValue } from '@/core/state';
 import { useIsShown } from '@/core/state/use-is-shown';
 import { AppTextStyles } from '@/core/theme/app-text-styles';
@@ -28,6 +29,7 @@ export interface SetPinPageProps {
  * new code twice. The local PIN and the account PIN are kept equal.
  */
 export function SetPinPage({ setup }: SetPinPageProps) {
+  useScreenCaptureGuard();
   const t = useT();
   const nav = useNavigator();
   const [{ lock, auth, session }] = useState(() => ({

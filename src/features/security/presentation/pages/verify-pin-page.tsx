@@ -3,6 +3,7 @@ import { useBackHandler, useNavigator } from '@/app/router';
 import { sl } from '@/core/di/service-locator';
 import { useT } from '@/core/i18n/texts';
 import { AppLock } from '@/core/security/app-lock';
+import { useScreenCaptureGuard } from '@/core/security/use-screen-capture-guard';
 import { useNotifierValue } from '@/core/state';
 import { useIsShown } from '@/core/state/use-is-shown';
 import { AppTextStyles } from '@/core/theme/app-text-styles';
@@ -20,6 +21,7 @@ const PIN_LENGTH = 4;
  * device's local PIN. There is no way back from here other than recovery.
  */
 export function VerifyPinPage() {
+  useScreenCaptureGuard();
   const t = useT();
   const nav = useNavigator();
   const [{ auth, lock }] = useState(() => ({ auth: sl.get(AuthRepository), lock: sl.get(AppLock) }));

@@ -1,4 +1,4 @@
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryHistory, RouterView, route, StackNavigator } from '@/app/router';
@@ -121,7 +121,9 @@ async function openSettings({
       <OverlayHost />
     </>,
   );
-  void navigator.push('/profile');
+  act(() => {
+    void navigator.push('/profile');
+  });
   await screen.findByRole('heading', { name: 'Profil' });
   return {
     navigator,

@@ -1,0 +1,5 @@
+package com.pavi.wallet;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
