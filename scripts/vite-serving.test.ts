@@ -26,7 +26,9 @@ function graph() {
     [src('core/platform/native-ports.ts')]: [src('core/platform/secure-storage.native.ts')],
   };
   const importers: Record<string, string[]> = {};
-  for (const [from, tos] of Object.entries(statics)) for (const to of tos) (importers[to] ??= []).push(from);
+  for (const [from, tos] of Object.entries(statics)) {
+    for (const to of tos) importers[to] = [...(importers[to] ?? []), from];
+  }
   return {
     getModuleInfo: (id: string) => ({ importedIds: statics[id] ?? [], importers: importers[id] ?? [] }),
   };
