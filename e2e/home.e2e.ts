@@ -1,3 +1,4 @@
+import { OTP_LIMITS } from '../sandbox/src/routes/auth';
 import { expect, type SandboxHandle, test } from './fixtures/sandbox';
 import { signInToHome } from './pages/home-screen';
 import { RoutePaymentScreens } from './pages/route-payment-screens';
@@ -21,6 +22,8 @@ async function apiToken(sandbox: SandboxHandle, phone: string): Promise<string> 
     deviceSecret: 'another-device-of-this-persona-000000000000',
     deviceLabel: 'android',
   });
+  // The next code for this number may be asked only once the wait between codes is over.
+  sandbox.advanceClock(OTP_LIMITS.requestGapMs);
   return accessToken;
 }
 

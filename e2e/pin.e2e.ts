@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { OTP_LIMITS } from '../sandbox/src/routes/auth';
 import { expect, type SandboxHandle, test } from './fixtures/sandbox';
 import { LoginScreen } from './pages/login-screen';
 import { LockScreen, SetPinScreen, VerifyPinScreen } from './pages/pin-screens';
@@ -42,6 +43,8 @@ async function onboardNewUser(sandbox: SandboxHandle): Promise<void> {
     deviceSecret: 'another-device-of-the-new-user-0000000000',
     deviceLabel: 'android',
   });
+  // The next code for this number may be asked only once the wait between codes is over.
+  sandbox.advanceClock(OTP_LIMITS.requestGapMs);
   const res = await app.request('/me/onboarding', {
     method: 'PUT',
     headers: { authorization: `Bearer ${accessToken}`, 'content-type': 'application/json' },

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { MOMO_CONFIRM_AFTER_MS } from '../sandbox/src/routes/recharge';
 import { expect, test } from './fixtures/sandbox';
 import { signInToHome } from './pages/home-screen';
@@ -108,6 +108,8 @@ test('an exchange office shows the rotating payment code as a QR code with its c
   await expect(recharge.heading('Bureaux de change')).toBeVisible();
   const office = page.getByRole('button', { name: /Change Plus Plateau/ });
   await expect(office).toContainText('1 $ = 605 XOF');
+  await expectWithinSideInsets(page, office);
+  await expectCentred(page, recharge.heading('Bureaux de change'));
   await checkA11y();
 
   await office.click();
@@ -121,3 +123,52 @@ test('an exchange office shows the rotating payment code as a QR code with its c
   await page.getByRole('button', { name: 'Retour', exact: true }).click();
   await expect(recharge.heading('Bureaux de change')).toBeVisible();
 });
+
+test('leaving a waiting collection and coming back follows the same one: one collection per intent', async ({
+  page,
+  sandbox,
+}) => {
+  const recharge = await openMobileMoney(page);
+  const requests: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && r.url().endsWith('/me/momo-collections')) requests.push(r.url());
+  });
+  const momo = new MobileMoneyScreen(page);
+  await momo.requestPayment('Orange Money', '07 00 00 00');
+  await expect(momo.waiting).toBeVisible();
+
+  await page.getByRole('button', { name: 'Retour', exact: true }).click();
+  await expect(recharge.heading('Rechargement')).toBeVisible();
+  await recharge.button('Continuer').click();
+  // Straight back to the waiting view of the same collection, nothing asked again.
+  await expect(momo.waiting).toBeVisible();
+  await expect(page.getByText('07 00 00 00', { exact: true })).toBeVisible();
+  expect(requests).toHaveLength(1);
+  const held = sandbox.sandbox.ctx.db.prepare('SELECT COUNT(*) AS n FROM momo_collections').get() as {
+    n: number;
+  };
+  expect(held.n).toBe(1);
+
+  sandbox.advanceClock(MOMO_CONFIRM_AFTER_MS);
+  await expect(page.getByRole('heading', { name: 'Recharge effectuée' })).toBeVisible({ timeout: 10_000 });
+});
+
+/** The rows keep the screen's side insets: they never touch its edges. */
+async function expectWithinSideInsets(page: Page, row: Locator): Promise<void> {
+  const width = page.viewportSize()?.width ?? 0;
+  const box = await row.boundingBox();
+  expect(box?.x).toBeGreaterThanOrEqual(16);
+  expect((box?.x ?? 0) + (box?.width ?? 0)).toBeLessThanOrEqual(width - 16);
+}
+
+/** A header title stands in the middle of the screen, between the back arrow and home. */
+async function expectCentred(page: Page, title: Locator): Promise<void> {
+  const width = page.viewportSize()?.width ?? 0;
+  const text = await title.evaluate((el) => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    const r = range.getBoundingClientRect();
+    return { left: r.left, right: r.right };
+  });
+  expect(Math.abs((text.left + text.right) / 2 - width / 2)).toBeLessThanOrEqual(2);
+}

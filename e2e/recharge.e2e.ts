@@ -78,12 +78,61 @@ test('Awa tops up by bank transfer: amount, locked rate, proof and the confirmat
   await expect(page).toHaveURL(/\/$/);
 });
 
-test('a proof sent after the lock ran out is refused until the rate is renewed', async ({
+test('without a rate, francs are never sent as dollars: the keypad says so until the rate is back', async ({
+  page,
+  sandbox,
+  checkA11y,
+}) => {
+  sandbox.fault({
+    method: 'GET',
+    path: '/me/recharge-rate',
+    kind: 'status',
+    status: 503,
+    body: { message: 'Taux momentanément indisponible.' },
+  });
+  const home = await signInToHome(page, AWA);
+  await home.action('Recharger').click();
+  const recharge = new RechargeScreens(page);
+  await recharge.chooseMethod('Virement depuis une banque');
+  await expect(page.getByText('Taux PAVI indisponible : saisie en dollars.')).toBeVisible();
+  await recharge.type('50');
+  // The unit has changed, visibly: these are dollars.
+  await expect(page.getByText('50 USD')).toBeVisible();
+  await checkA11y();
+
+  await recharge.button('Réessayer').click();
+  await expect(page.getByText(/^Taux PAVI : 1 \$ = [\d.]+,\d\d XOF$/)).toBeVisible();
+  await expect(page.getByText('0 XOF')).toBeVisible();
+  await recharge.type('50000');
+  await expect(page.getByText('50.000 XOF')).toBeVisible();
+  await expect(page.getByText('83,01 $')).toBeVisible();
+  await recharge.button('Continuer').click();
+  await recharge.chooseBank('NSIA Banque');
+  const sent = page.waitForRequest((r) => r.url().endsWith('/me/bank-recharges') && r.method() === 'POST');
+  await recharge.button('Confirmer et bloquer le taux').click();
+  // 50 000 francs at about 602 francs a dollar: some 83 dollars, never 50 000.
+  expect((await sent).postDataJSON()).toMatchObject({ amountUsdc: expect.stringMatching(/^83\.\d{6}$/) });
+  await expect(recharge.heading('Joindre le bordereau de versement')).toBeVisible();
+  // Exactly the francs typed, not one more.
+  await expect(page.getByText('50000 XOF', { exact: true })).toBeVisible();
+});
+
+test('a double tap renews the rate once, and a lock that then runs out can still be renewed for the proof', async ({
   page,
   sandbox,
 }) => {
   await page.clock.install();
   const recharge = await lockRate(page);
+  const renewals: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/renew-lock')) renewals.push(r.url());
+  });
+  const renewed = page.waitForResponse((r) => r.url().endsWith('/renew-lock'));
+  await recharge.button('Renouveler le taux (90 min)').dblclick();
+  expect((await renewed).ok()).toBe(true);
+  await expect(recharge.button('Renouveler le taux (90 min)')).toBeEnabled();
+  expect(renewals).toHaveLength(1);
+
   await recharge.attachProof();
   sandbox.advanceClock(LOCK_PAST_MS);
   await page.clock.fastForward(LOCK_PAST_MS);
@@ -96,9 +145,10 @@ test('a proof sent after the lock ran out is refused until the rate is renewed',
   await expect(page.getByText(LOCK_EXPIRED_MESSAGE)).toBeVisible();
   await expect(recharge.heading('Joindre le bordereau de versement')).toBeVisible();
 
-  const renewed = page.waitForResponse((r) => r.url().endsWith('/renew-lock') && r.ok());
+  const again = page.waitForResponse((r) => r.url().endsWith('/renew-lock') && r.ok());
   await recharge.button('Renouveler le taux (90 min)').click();
-  await renewed;
+  await again;
+  expect(renewals).toHaveLength(2);
   await recharge.button('Envoyer la preuve').click();
   await expect(page.getByText('en cours !')).toBeVisible();
 });

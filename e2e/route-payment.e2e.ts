@@ -1,18 +1,10 @@
 import { expect, type SandboxHandle, test } from './fixtures/sandbox';
 import { signInToHome } from './pages/home-screen';
 import { LockScreen } from './pages/pin-screens';
-import { RoutePaymentScreens } from './pages/route-payment-screens';
+import { aPdf, RoutePaymentScreens } from './pages/route-payment-screens';
 
 const KOFI = { national: '0700000003', userId: 'usr_kofi', companyId: 'pty_kofi_sarl' };
 const LOCK_MS = 30 * 60_000;
-
-/** A small but complete PDF: the signature first, the end marker near the end. */
-function aPdf(): Buffer {
-  const body = Buffer.alloc(3000, 0x20);
-  body.write('%PDF-1.4\n', 0, 'latin1');
-  body.write('%%EOF\n', 3000 - 6, 'latin1');
-  return body;
-}
 
 /** Kofi signs in to his company (made his default party) and opens the flow from the best-route card. */
 async function openFlow(page: import('@playwright/test').Page, sandbox: SandboxHandle) {
@@ -30,34 +22,6 @@ async function openFlow(page: import('@playwright/test').Page, sandbox: SandboxH
   return { flow, home };
 }
 
-/** Invoice, comparison, the first route, a new euro supplier with its invoice, then a bank transfer. */
-async function engageEuroPayment(flow: RoutePaymentScreens, check: () => Promise<void> = async () => {}) {
-  await flow.chooseSettlement('EUR');
-  await flow.type('1500');
-  await expect(flow.amount).toHaveText('1\u202f500 EUR');
-  await flow.button('Comparer les routes').click();
-
-  await flow.expectStep('Choisissez la route qui vous convient');
-  await expect(flow.routeCards.first()).toBeVisible();
-  await check();
-  await flow.routeCards.first().click();
-
-  await flow.expectStep('Qui devez-vous payer ?');
-  await flow.button('Nouveau fournisseur').click();
-  await expect(flow.button('Continuer')).toHaveAttribute('aria-disabled', 'true');
-  await flow.field('Raison sociale du fournisseur').fill('Lyon Textiles');
-  await flow.field('IBAN').fill('FR7630006000011234567890189');
-  await flow.field('BIC / SWIFT').fill('AGRIFRPP');
-  await flow.attach(/^Facture du fournisseur/, 'facture.pdf', 'application/pdf', aPdf());
-  await expect(flow.button(/facture\.pdf/)).toBeVisible();
-  await check();
-  await flow.button('Continuer').click();
-
-  await flow.expectStep('Comment financez-vous ce paiement ?');
-  await flow.button('Virement depuis une banque').click();
-  await expect(flow.collectionBank().first()).toBeVisible();
-}
-
 test('a business owner pays a new supplier through a priced route and sees the locked rate', async ({
   page,
   sandbox,
@@ -65,7 +29,7 @@ test('a business owner pays a new supplier through a priced route and sees the l
 }) => {
   const { flow, home } = await openFlow(page, sandbox);
   await checkA11y();
-  await engageEuroPayment(flow, checkA11y);
+  await flow.engageEuroPayment(checkA11y);
   await checkA11y();
   await flow.collectionBank().first().click();
   await flow.button('Confirmer et bloquer le taux').click();
@@ -93,7 +57,7 @@ test('once the locked rate has run out the countdown says so and the proof is re
   sandbox,
 }) => {
   const { flow } = await openFlow(page, sandbox);
-  await engageEuroPayment(flow);
+  await flow.engageEuroPayment();
   await flow.collectionBank().first().click();
   await flow.button('Confirmer et bloquer le taux').click();
   await expect(flow.countdown).toBeVisible();

@@ -1,3 +1,4 @@
+import { OTP_LIMITS } from '../sandbox/src/routes/auth';
 import { expect, test } from './fixtures/sandbox';
 import { LoginScreen } from './pages/login-screen';
 
@@ -32,4 +33,22 @@ test('a wrong code shows the back end`s message and keeps the code step', async 
   await expect(page).toHaveURL(/\/login$/);
   await expect(login.codeField).toHaveValue(wrong);
   await expect(login.testCode).toBeVisible();
+});
+
+test('a second code asked at once shows the wait, and comes once it is over', async ({ page, sandbox }) => {
+  const login = new LoginScreen(page);
+  await login.open();
+  await login.requestCode('0700000002');
+  await page.getByRole('button', { name: /Votre N° de téléphone : \+2250700000002/ }).click();
+
+  await login.nextButton.click();
+  await expect(login.snackBar).toHaveText(
+    /^Un code vient d’être envoyé\. Patientez \d+ s avant d’en demander un autre\.$/,
+  );
+  await expect(login.phoneField).toHaveValue('0700000002');
+
+  sandbox.advanceClock(OTP_LIMITS.requestGapMs);
+  await login.requestCode('0700000002');
+  await login.nextButton.click();
+  await expect(page).toHaveURL(/\/security\/pin\/verify$/);
 });

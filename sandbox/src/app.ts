@@ -1,6 +1,7 @@
 import { Hono } from 'hono';
+import { HTTPException } from 'hono/http-exception';
 import { SandboxClock } from './clock';
-import { defaultConfig, type Env, type SandboxConfig, type SandboxContext } from './context';
+import { bodyLimits, defaultConfig, type Env, type SandboxConfig, type SandboxContext } from './context';
 import { controlRoutes, FaultQueue, faultMiddleware } from './control';
 import { type Db, openDb } from './db';
 import { registerAccountsRoutes } from './routes/accounts';
@@ -50,6 +51,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
 
   const faults = new FaultQueue();
   const app = new Hono<Env>();
+  app.use('*', bodyLimits());
   app.use('*', faultMiddleware(faults));
   app.route('/__sandbox', controlRoutes(ctx, faults));
   registerAuthRoutes(app, ctx);
@@ -73,6 +75,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
   registerRoutePaymentsRoutes(app, ctx);
   app.notFound((c) => c.json({ message: 'Ressource introuvable.' }, 404));
   app.onError((err, c) => {
+    if (err instanceof HTTPException) return err.getResponse();
     if (err.message === 'connection dropped') throw err;
     console.error(err);
     return c.json({ message: 'Erreur interne du serveur.' }, 500);

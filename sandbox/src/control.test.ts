@@ -1,8 +1,9 @@
 import { Hono } from 'hono';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createSandbox } from './app';
 import { SandboxClock } from './clock';
-import { personas } from './seed';
+import { MAX_CLOCK_ADVANCE_MS } from './control';
+import { personas } from './personas';
 
 const START = Date.UTC(2026, 2, 1, 8);
 
@@ -28,6 +29,24 @@ describe('/__sandbox controls', () => {
     const moved = await call('POST', '/__sandbox/clock/advance', { seconds: 90, ms: 500 });
     expect(await moved.json()).toEqual({ now: new Date(START + 90_500).toISOString() });
     expect((await call('POST', '/__sandbox/clock/advance', { ms: -1 })).status).toBe(400);
+  });
+
+  it.each([
+    [{ ms: 1e308 }],
+    [{ seconds: 1e300 }],
+    [{ ms: MAX_CLOCK_ADVANCE_MS + 1 }],
+    [{ ms: '5000' }],
+    [{ ms: true }],
+    [{ seconds: [1] }],
+    [{ ms: Number.NaN }],
+  ])('refuses the clock move %j and leaves the clock where it was', async (body) => {
+    const { call } = setup();
+    const res = await call('POST', '/__sandbox/clock/advance', body);
+    expect(res.status).toBe(400);
+    expect((await res.json()).message).toMatch(/^Avance invalide/);
+    expect(await (await call('GET', '/__sandbox/clock')).json()).toEqual({
+      now: new Date(START).toISOString(),
+    });
   });
 
   it('a status fault answers its status and body for the matching request, as many times as asked', async () => {
@@ -73,6 +92,7 @@ describe('/__sandbox controls', () => {
     [{ path: '/x', kind: 'explode' }],
     [{ path: '/x', kind: 'status', status: 99 }],
     [{ path: '/x', kind: 'latency', ms: -5 }],
+    [{ path: '/x', kind: 'latency', ms: 1e308 }],
     [{ path: '/x', kind: 'status', times: 0 }],
   ])('refuses the fault %j', async (f) => {
     expect(await setup().fault(f)).toBe(400);
@@ -124,5 +144,41 @@ describe('/__sandbox controls', () => {
       expect.arrayContaining(Object.values(personas).map((p) => p.phone)),
     );
     expect((await call('POST', '/auth/otp/request', { phone })).status).toBe(200);
+  });
+
+  it.each([
+    ['/__sandbox/route-payments/rtp_kofi_istanbul_settling/status', { status: 42 }],
+    ['/__sandbox/route-payments/rtp_kofi_istanbul_settling/status', { status: 'toString' }],
+    ['/__sandbox/route-payments/rtp_kofi_istanbul_settling/status', { status: 'FAILED', reason: {} }],
+    [
+      '/__sandbox/route-payments/rtp_kofi_istanbul_settling/status',
+      { status: 'FAILED', reason: 'x'.repeat(501) },
+    ],
+    ['/__sandbox/identity-changes/idc_any/decision', { decision: 'constructor' }],
+    ['/__sandbox/identity-changes/idc_any/decision', { decision: 'approve', note: 'x'.repeat(1001) }],
+    ['/__sandbox/identity-changes/idc_any/decision', { decision: 'approve', note: 7 }],
+  ])('a staff control refuses malformed input: %s %j', async (path, body) => {
+    const { sandbox, call } = setup();
+    const statusOf = () =>
+      sandbox.ctx.db
+        .prepare("SELECT status FROM route_payments WHERE id = 'rtp_kofi_istanbul_settling'")
+        .get();
+    const before = statusOf();
+    expect((await call('POST', path, body)).status).toBe(400);
+    expect(statusOf()).toEqual(before);
+  });
+
+  it('a reset that cannot reseed leaves the data as they were', async () => {
+    const { sandbox, call } = setup();
+    const count = () => (sandbox.ctx.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n;
+    const before = count();
+    // A clock past the last date makes every seeded timestamp fail.
+    sandbox.ctx.clock.advance(1e308);
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const res = await call('POST', '/__sandbox/reset');
+    expect(res.status).toBe(500);
+    expect(count()).toBe(before);
+    expect(sandbox.ctx.db.pragma('foreign_keys', { simple: true })).toBe(1);
+    expect(logged).toHaveBeenCalledOnce();
   });
 });

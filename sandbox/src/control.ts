@@ -88,9 +88,8 @@ export function controlRoutes(ctx: SandboxContext, faults: FaultQueue) {
   const r = new Hono();
   r.get('/clock', (c) => c.json({ now: ctx.clock.iso() }));
   r.post('/clock/advance', async (c) => {
-    const body = await jsonBody(c);
-    const ms = Number(body.ms ?? 0) + Number(body.seconds ?? 0) * 1000;
-    if (!Number.isFinite(ms) || ms < 0) return c.json({ message: 'ms invalide.' }, 400);
+    const ms = readAdvance(await jsonBody(c), ctx.clock.now());
+    if (ms === null) return c.json({ message: ADVANCE_INVALID }, 400);
     ctx.clock.advance(ms);
     return c.json({ now: ctx.clock.iso() });
   });
@@ -106,12 +105,37 @@ export function controlRoutes(ctx: SandboxContext, faults: FaultQueue) {
   });
   r.post('/reset', (c) => {
     faults.clear();
-    wipe(ctx.db);
-    seed(ctx);
+    try {
+      wipe(ctx.db, () => seed(ctx));
+    } catch (err) {
+      console.error(err);
+      return c.json({ message: 'La remise à zéro a échoué ; les données sont restées telles quelles.' }, 500);
+    }
     return c.json({ ok: true });
   });
   return r;
 }
+
+/** The longest single move of the clock: far beyond any expiry the sandbox knows. */
+export const MAX_CLOCK_ADVANCE_MS = 10 * 365 * 24 * 3_600_000;
+const ADVANCE_INVALID = `Avance invalide : « ms » et « seconds » sont des nombres de 0 à ${MAX_CLOCK_ADVANCE_MS} ms.`;
+
+/** The move asked for in ms ("ms" plus "seconds", each a number when present), or null. */
+function readAdvance(body: Record<string, unknown>, now: number): number | null {
+  const part = (value: unknown, scale: number) =>
+    value === undefined
+      ? 0
+      : typeof value === 'number' && Number.isFinite(value)
+        ? value * scale
+        : Number.NaN;
+  const ms = part(body.ms, 1) + part(body.seconds, 1000);
+  if (!(ms >= 0 && ms <= MAX_CLOCK_ADVANCE_MS)) return null;
+  // The clock also stays a valid date, however many moves come.
+  return Number.isFinite(new Date(now + ms).getTime()) ? ms : null;
+}
+
+/** Longer than any client waits, short enough that a held request never outlives a test run. */
+const MAX_FAULT_LATENCY_MS = 10 * 60_000;
 
 const KINDS: readonly Fault['kind'][] = ['latency', 'status', 'drop', 'malformed'];
 
@@ -121,7 +145,7 @@ function readFault(body: Record<string, unknown>): Fault | null {
   if (typeof path !== 'string' || !path.startsWith('/')) return null;
   if (!KINDS.includes(kind as Fault['kind'])) return null;
   if (method !== undefined && typeof method !== 'string') return null;
-  if (ms !== undefined && !(typeof ms === 'number' && Number.isFinite(ms) && ms >= 0)) return null;
+  if (ms !== undefined && !(typeof ms === 'number' && ms >= 0 && ms <= MAX_FAULT_LATENCY_MS)) return null;
   if (
     status !== undefined &&
     !(Number.isInteger(status) && (status as number) >= 200 && (status as number) <= 599)

@@ -383,6 +383,13 @@ const migrations: string[] = [
      payment_id TEXT NOT NULL REFERENCES route_payments(id),
      expires_at INTEGER NOT NULL
    );`,
+  // Code requests and wrong codes per number, kept across codes so that limits hold over time.
+  `CREATE TABLE otp_events (
+     phone TEXT NOT NULL,
+     kind TEXT NOT NULL,
+     at INTEGER NOT NULL
+   );
+   CREATE INDEX otp_events_phone ON otp_events (phone, kind, at);`,
 ];
 
 export function openDb(file = ':memory:'): Db {
@@ -403,14 +410,24 @@ export function migrate(db: Db): void {
   }
 }
 
-/** Drops every table and builds the schema again (used by reset). */
-export function wipe(db: Db): void {
-  const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as {
-    name: string;
-  }[];
+/**
+ * Drops every table and builds the schema again, then runs `refill` (the seed), all in one
+ * transaction: if anything fails the data stay as they were.
+ */
+export function wipe(db: Db, refill?: () => void): void {
+  // Foreign keys cannot be switched inside a transaction, and dropping parents before children needs them off.
   db.pragma('foreign_keys = OFF');
-  for (const t of tables) db.exec(`DROP TABLE IF EXISTS "${t.name}"`);
-  db.pragma('user_version = 0');
-  db.pragma('foreign_keys = ON');
-  migrate(db);
+  try {
+    db.transaction(() => {
+      const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as {
+        name: string;
+      }[];
+      for (const t of tables) db.exec(`DROP TABLE IF EXISTS "${t.name}"`);
+      db.pragma('user_version = 0');
+      migrate(db);
+      refill?.();
+    })();
+  } finally {
+    db.pragma('foreign_keys = ON');
+  }
 }

@@ -1,33 +1,16 @@
 import type { SandboxContext } from './context';
-import { seedAccounts } from './routes/accounts';
-import { seedActivities } from './routes/activities';
-import { seedHome } from './routes/home';
-import { seedPersonalInfo } from './routes/onboarding';
-import { seedParties, seedUnverifiedCompany } from './routes/parties';
+import { personas, SEED_PIN } from './personas';
+import { seedAccounts } from './routes/accounts.seed';
+import { seedActivities } from './routes/activities.seed';
+import { seedHome } from './routes/home.seed';
+import { seedPersonalInfo } from './routes/onboarding.seed';
+import { seedParties, seedUnverifiedCompany } from './routes/parties.seed';
 import { hashAccountPin } from './routes/pin';
-import { seedRecharge } from './routes/recharge';
-import { seedRoutePayments } from './routes/route-payments';
-import { seedSettings } from './routes/settings';
+import { seedRecharge } from './routes/recharge.seed';
+import { seedRoutePayments } from './routes/route-payments.seed';
+import { seedSettings } from './routes/settings.seed';
 
-/** Demo personas; the README lists them. Sign in with the phone number, the code is shown. */
-export const personas = {
-  newUser: { phone: '+2250700000001', userId: 'usr_new', partyId: 'pty_new' },
-  individual: { phone: '+2250700000002', userId: 'usr_awa', partyId: 'pty_awa' },
-  owner: { phone: '+2250700000003', userId: 'usr_kofi', partyId: 'pty_kofi', companyId: 'pty_kofi_sarl' },
-  viewer: { phone: '+2250700000004', userId: 'usr_ines', partyId: 'pty_kofi_sarl' },
-} as const;
-
-/** The account PIN of every seeded persona that has one. */
-export const SEED_PIN = '1234';
-
-type Seeder = (ctx: SandboxContext) => void;
-const seeders: Seeder[] = [];
-
-/** Features add their own demo rows; they run in registration order after the base rows. */
-export function addSeeder(s: Seeder): void {
-  seeders.push(s);
-}
-
+/** The one seeding entry: the base rows of the personas, then each feature's demo rows. */
 export function seed(ctx: SandboxContext): void {
   const { db, clock } = ctx;
   const now = clock.iso();
@@ -39,7 +22,8 @@ export function seed(ctx: SandboxContext): void {
     const member = db.prepare(
       'INSERT INTO memberships (party_id, user_id, role, created_at) VALUES (?, ?, ?, ?)',
     );
-    const pin = () => pinHash(SEED_PIN);
+    // Account PINs are kept hashed with a salt of each user's own, never in clear.
+    const pin = () => hashAccountPin(SEED_PIN);
 
     const p = personas;
     user.run(p.newUser.userId, p.newUser.phone, null, null, 0, null, now);
@@ -60,7 +44,6 @@ export function seed(ctx: SandboxContext): void {
     // The viewer's only party is the owner's company, with read-only rights.
     member.run(p.owner.companyId, p.viewer.userId, 'VIEWER', now);
 
-    for (const s of seeders) s(ctx);
     seedPersonalInfo(ctx);
     seedParties(ctx);
     seedHome(ctx);
@@ -71,9 +54,4 @@ export function seed(ctx: SandboxContext): void {
     seedRoutePayments(ctx);
     seedRecharge(ctx);
   })();
-}
-
-/** Account PINs are kept hashed with a salt of each user's own, never in clear. */
-export function pinHash(pin: string): string {
-  return hashAccountPin(pin);
 }

@@ -27,7 +27,17 @@ export interface SandboxFault {
 export interface LoopbackOptions {
   /** Fixed server start time (ms). */
   now?: number;
-  config?: { accessTtlMs?: number; otpTtlMs?: number };
+  config?: {
+    accessTtlMs?: number;
+    otpTtlMs?: number;
+    /** The sandbox's one-time-code limits; by default code requests are not limited here. */
+    otpLimits?: {
+      requestGapMs?: number;
+      requestsPerHour?: number;
+      wrongCodes?: number;
+      wrongWindowMs?: number;
+    };
+  };
   /** Test-only routes and middleware, placed in front of the sandbox's own. */
   routes?: (root: Hono) => void;
 }
@@ -56,7 +66,13 @@ const MODULE = '../../sandbox/src/loopback.ts';
 
 export async function startLoopbackSandbox(options: LoopbackOptions = {}): Promise<LoopbackSandbox> {
   const mod = (await import(/* @vite-ignore */ MODULE)) as LoopbackModule;
-  const server = await mod.startLoopbackSandbox(options);
+  // The client's tests sign the same numbers in again and again, far faster than a person could.
+  const otpLimits = {
+    requestGapMs: 0,
+    requestsPerHour: Number.POSITIVE_INFINITY,
+    ...options.config?.otpLimits,
+  };
+  const server = await mod.startLoopbackSandbox({ ...options, config: { ...options.config, otpLimits } });
   const url = server.url;
   return {
     url,
@@ -85,11 +101,14 @@ export interface SignedIn {
   role: string | null;
 }
 
-/** Signs a phone number in through the one-time-code endpoints, as the app does. */
+/**
+ * Signs a phone number in through the one-time-code endpoints, as the app does, by default on a
+ * device of its own (a sign-in ends the earlier sessions of its device).
+ */
 export async function signInOver(
   url: string,
   phone: string,
-  deviceSecret = 'loopback-device-secret-000000000000000000',
+  deviceSecret = `loopback-device-${crypto.randomUUID()}`,
 ): Promise<SignedIn> {
   const post = async (path: string, body: unknown) => {
     const res = await fetch(`${url}${path}`, {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createSandbox } from '../app';
 import { germanIban } from './accounts';
 import { fixedClock, signIn } from './identity-test-support';
-import { teamPersonas } from './parties';
+import { teamPersonas } from './parties.seed';
 
 const AWA = '+2250700000002';
 const KOFI = '+2250700000003';

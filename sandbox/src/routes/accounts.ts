@@ -10,8 +10,7 @@ import {
   requireRole,
   type SandboxContext,
 } from '../context';
-import { walletOf } from '../ledger';
-import { personas } from '../seed';
+import { CURRENCY_CODE, CURRENCY_REFUSED } from '../shapes';
 
 interface VirtualAccountRow {
   id: string;
@@ -90,7 +89,11 @@ function listOf(ctx: SandboxContext, partyId: string): VirtualAccountRow[] {
 }
 
 /** Opens a deposit account, or answers null when the party already holds one in that currency. */
-function openAccount(ctx: SandboxContext, partyId: string, currency: string): VirtualAccountRow | null {
+export function openAccount(
+  ctx: SandboxContext,
+  partyId: string,
+  currency: string,
+): VirtualAccountRow | null {
   const details = RAILS[currency]();
   const holder = ctx.db.prepare('SELECT name FROM parties WHERE id = ?').get(partyId) as
     | { name: string }
@@ -131,30 +134,11 @@ export function registerAccountsRoutes(app: Hono<Env>, ctx: SandboxContext): voi
     if (typeof body.currency !== 'string' || body.currency.trim() === '')
       return fail(c, 400, 'La devise est requise.');
     const currency = body.currency.trim().toUpperCase();
+    if (!CURRENCY_CODE.test(currency)) return fail(c, 400, CURRENCY_REFUSED);
     if (!Object.hasOwn(RAILS, currency))
       return fail(c, 422, `Aucun compte de dépôt n’est proposé en ${currency.slice(0, 8)}.`);
     const row = openAccount(ctx, c.get('caller').partyId, currency);
     if (!row) return fail(c, 409, `Vous avez déjà un compte de dépôt en ${currency}.`);
     return c.json(accountJson(row), 201);
   });
-}
-
-// --- Demo data ---
-
-/**
- * The individual holds a dollar account, the owner's company a dollar and a euro account; both
- * wallets get a fixed deposit address, the same after every reseed.
- */
-export function seedAccounts(ctx: SandboxContext): void {
-  const held: [string, string[], string][] = [
-    [personas.individual.partyId, ['USD'], '0x4a7c0b5e2d19f83c6e1a9b4d7f20c58e3b6a1d92'],
-    [personas.owner.companyId, ['USD', 'EUR'], '0x8e2d6f1a3c9b47e05d8a2c6f1b3e9d47a0c5b218'],
-  ];
-  for (const [partyId, currencies, address] of held) {
-    for (const currency of currencies) openAccount(ctx, partyId, currency);
-    const wallet = walletOf(ctx, partyId);
-    ctx.db
-      .prepare('UPDATE wallets SET address = ?, network = ?, updated_at = ? WHERE party_id = ?')
-      .run(address, wallet.network ?? 'base', ctx.clock.iso(), partyId);
-  }
 }

@@ -1,16 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { createSandbox } from '../app';
 import { SandboxClock } from '../clock';
-import { personas } from '../seed';
+import { personas } from '../personas';
+import { OTP_LIMITS } from './auth';
 
 const DEVICE = 'auth-test-device-secret-0000000000000000';
 const ACCESS_TTL = 60_000;
 const OTP_TTL = 5 * 60_000;
 
-function setup() {
+function setup(accessTtlMs = ACCESS_TTL) {
   const sandbox = createSandbox({
     clock: new SandboxClock(Date.UTC(2026, 2, 1, 8)),
-    config: { accessTtlMs: ACCESS_TTL, otpTtlMs: OTP_TTL },
+    config: { accessTtlMs, otpTtlMs: OTP_TTL },
   });
   const call = async (method: string, path: string, body?: unknown, token?: string) => {
     const res = await sandbox.app.request(path, {
@@ -74,16 +75,15 @@ describe('one-time code', () => {
     expect((await call('POST', '/auth/otp/request', { phone: '0700000002' })).status).toBe(400);
   });
 
-  it('refuses a wrong code, and blocks after five wrong tries until a new code is asked', async () => {
+  it('refuses a wrong code with its message', async () => {
     const { requestCode, verify } = setup();
     const phone = personas.individual.phone;
     const code = await requestCode(phone);
-    const wrong = code === '000000' ? '111111' : '000000';
-    expect(await verify(phone, wrong)).toEqual({ status: 400, json: { message: 'Code incorrect.' } });
-    for (let i = 0; i < 4; i++) await verify(phone, wrong);
-    expect((await verify(phone, code)).status).toBe(429);
-    const fresh = await requestCode(phone);
-    expect((await verify(phone, fresh)).status).toBe(200);
+    expect(await verify(phone, code === '000000' ? '111111' : '000000')).toEqual({
+      status: 400,
+      json: { message: 'Code incorrect.' },
+    });
+    expect((await verify(phone, code)).status).toBe(200);
   });
 
   it('expires with the clock and is good for one sign-in only', async () => {
@@ -106,6 +106,109 @@ describe('one-time code', () => {
     const code = await requestCode(personas.individual.phone);
     const res = await call('POST', '/auth/otp/verify', { phone: personas.individual.phone, code });
     expect(res).toEqual({ status: 400, json: { message: 'Appareil non identifié.' } });
+  });
+});
+
+describe('one-time code limits per number', () => {
+  const { requestGapMs, wrongWindowMs } = OTP_LIMITS;
+  const wrongOf = (code: string) => (code === '000000' ? '111111' : '000000');
+
+  it('allows five wrong codes in fifteen minutes, however many codes are asked in between', async () => {
+    const { requestCode, verify, advance } = setup();
+    const phone = personas.individual.phone;
+    let code = await requestCode(phone);
+    for (let i = 0; i < 5; i++) {
+      if (i === 3) {
+        advance(requestGapMs);
+        code = await requestCode(phone);
+      }
+      expect((await verify(phone, wrongOf(code))).json).toEqual({ message: 'Code incorrect.' });
+    }
+    // Even the right code is refused now, and a fresh code does not lift the block.
+    expect(await verify(phone, code)).toEqual({
+      status: 429,
+      json: { message: 'Trop de codes incorrects. Réessayez dans 15 min.' },
+    });
+    advance(requestGapMs);
+    code = await requestCode(phone);
+    expect((await verify(phone, code)).json).toEqual({
+      message: 'Trop de codes incorrects. Réessayez dans 14 min.',
+    });
+    // The window slides: once the first wrong code is fifteen minutes old, one more try is open.
+    advance(wrongWindowMs - 2 * requestGapMs);
+    code = await requestCode(phone);
+    expect((await verify(phone, code)).status).toBe(200);
+    // Another number was never blocked.
+    expect((await verify(personas.owner.phone, await requestCode(personas.owner.phone))).status).toBe(200);
+  });
+
+  it('forgets the wrong codes once the right one signs in', async () => {
+    const { requestCode, verify, advance } = setup();
+    const phone = personas.owner.phone;
+    for (const _round of [1, 2]) {
+      const code = await requestCode(phone);
+      for (let i = 0; i < 4; i++) await verify(phone, wrongOf(code));
+      expect((await verify(phone, code)).status).toBe(200);
+      advance(requestGapMs);
+    }
+  });
+
+  it('gives one code per 30 s and five per hour to a number, with the wait in the message', async () => {
+    const { call, advance } = setup();
+    const request = async (phone: string = personas.individual.phone) => {
+      const { status, json } = await call('POST', '/auth/otp/request', { phone });
+      return status === 200 ? status : { status, message: json.message };
+    };
+    expect(await request()).toBe(200);
+    advance(1_000);
+    expect(await request()).toEqual({
+      status: 429,
+      message: 'Un code vient d’être envoyé. Patientez 29 s avant d’en demander un autre.',
+    });
+    expect(await request(personas.owner.phone)).toBe(200);
+    for (let i = 2; i <= 5; i++) {
+      advance(requestGapMs);
+      expect(await request()).toBe(200);
+    }
+    advance(requestGapMs);
+    // The first of the five was asked 2 min 1 s ago: it leaves the hour in 57 min 59 s.
+    expect(await request()).toEqual({
+      status: 429,
+      message: 'Trop de codes demandés pour ce numéro. Réessayez dans 58 min.',
+    });
+    advance(3_600_000 - (5 * requestGapMs + 1_000) - 1_000);
+    expect(await request()).toEqual({
+      status: 429,
+      message: 'Trop de codes demandés pour ce numéro. Réessayez dans 1 min.',
+    });
+    advance(1_000);
+    expect(await request()).toBe(200);
+  });
+});
+
+describe('sessions of a device', () => {
+  const OTHER_DEVICE = 'auth-test-other-device-secret-000000000';
+  it('a new sign-in on a device ends the sessions that device held before, whoever held them', async () => {
+    // Sessions that outlive the test, so that only a revocation can end them.
+    const { call, requestCode, signIn, refresh, me, advance } = setup(3_600_000);
+    const signInOn = async (phone: string, deviceSecret: string) =>
+      (await call('POST', '/auth/otp/verify', { phone, code: await requestCode(phone), deviceSecret })).json;
+    const first = await signIn(personas.individual.phone);
+    advance(OTP_LIMITS.requestGapMs);
+    const elsewhere = await signInOn(personas.individual.phone, OTHER_DEVICE);
+    advance(OTP_LIMITS.requestGapMs);
+    const second = await signIn(personas.individual.phone);
+
+    expect((await me(first.accessToken as string)).status).toBe(401);
+    expect((await refresh(first.refreshToken)).status).toBe(401);
+    expect((await me(second.accessToken as string)).status).toBe(200);
+    expect((await me(elsewhere.accessToken as string)).status).toBe(200);
+
+    // Another user on the same device: the previous holder's session ends too.
+    const kofi = await signIn(personas.owner.phone);
+    expect((await me(kofi.accessToken as string)).status).toBe(200);
+    expect((await me(second.accessToken as string)).status).toBe(401);
+    expect((await me(elsewhere.accessToken as string)).status).toBe(200);
   });
 });
 

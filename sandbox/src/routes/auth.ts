@@ -1,9 +1,27 @@
 import { randomInt } from 'node:crypto';
 import type { Hono } from 'hono';
-import { type Env, fail, jsonBody, newId, newToken, requireAuth, type SandboxContext } from '../context';
+import {
+  type Env,
+  fail,
+  jsonBody,
+  newId,
+  newToken,
+  OTP_LIMITS,
+  requireAuth,
+  type SandboxContext,
+} from '../context';
 
 const E164 = /^\+[1-9]\d{7,14}$/;
 const REFRESH_TTL_MS = 30 * 24 * 3600_000;
+
+export { OTP_LIMITS } from '../context';
+
+const HOUR_MS = 3_600_000;
+/** `sessions.revoked` of a session ended by a later sign-in on its device (1: rotated or ended on a leak). */
+const ENDED_BY_SIGN_IN = 2;
+
+/** Whole units left of a wait, never 0, so that the message never says "0 s". */
+const wholeUnits = (ms: number, unit: number) => Math.max(1, Math.ceil(ms / unit));
 
 interface SessionRow {
   access_token: string;
@@ -94,15 +112,42 @@ function findOrCreateUser(ctx: SandboxContext, phone: string): string {
 
 export function registerAuthRoutes(app: Hono<Env>, ctx: SandboxContext): void {
   const { db, clock } = ctx;
+  const limits = { ...OTP_LIMITS, ...ctx.config.otpLimits };
+
+  /** Times of the number's events of `kind` since `since`, oldest first. */
+  const eventsSince = (phone: string, kind: 'request' | 'wrong', since: number) =>
+    (
+      db
+        .prepare('SELECT at FROM otp_events WHERE phone = ? AND kind = ? AND at > ? ORDER BY at')
+        .all(phone, kind, since) as { at: number }[]
+    ).map((e) => e.at);
 
   app.post('/auth/otp/request', async (c) => {
     const { phone } = await jsonBody(c);
     if (typeof phone !== 'string' || !E164.test(phone)) return fail(c, 400, 'Numéro de téléphone invalide.');
+    const now = clock.now();
+    const requests = eventsSince(phone, 'request', now - HOUR_MS);
+    const last = requests.at(-1);
+    if (last !== undefined && now - last < limits.requestGapMs) {
+      const s = wholeUnits(last + limits.requestGapMs - now, 1000);
+      return fail(c, 429, `Un code vient d’être envoyé. Patientez ${s} s avant d’en demander un autre.`);
+    }
+    if (requests.length >= limits.requestsPerHour) {
+      const m = wholeUnits(requests[requests.length - limits.requestsPerHour] + HOUR_MS - now, 60_000);
+      return fail(c, 429, `Trop de codes demandés pour ce numéro. Réessayez dans ${m} min.`);
+    }
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-    db.prepare(
-      `INSERT INTO otp_codes (phone, code, expires_at, attempts) VALUES (?, ?, ?, 0)
-       ON CONFLICT(phone) DO UPDATE SET code = excluded.code, expires_at = excluded.expires_at, attempts = 0`,
-    ).run(phone, code, clock.now() + ctx.config.otpTtlMs);
+    db.transaction(() => {
+      db.prepare(
+        `INSERT INTO otp_codes (phone, code, expires_at, attempts) VALUES (?, ?, ?, 0)
+         ON CONFLICT(phone) DO UPDATE SET code = excluded.code, expires_at = excluded.expires_at`,
+      ).run(phone, code, now + ctx.config.otpTtlMs);
+      db.prepare("DELETE FROM otp_events WHERE phone = ? AND kind = 'request' AND at <= ?").run(
+        phone,
+        now - HOUR_MS,
+      );
+      db.prepare("INSERT INTO otp_events (phone, kind, at) VALUES (?, 'request', ?)").run(phone, now);
+    })();
     // A real back end sends the code by SMS; the sandbox hands it back so it can be typed.
     return c.json({ devCode: code });
   });
@@ -111,21 +156,34 @@ export function registerAuthRoutes(app: Hono<Env>, ctx: SandboxContext): void {
     const body = await jsonBody(c);
     const { phone, code, deviceSecret } = body;
     if (typeof phone !== 'string' || typeof code !== 'string') return fail(c, 400, 'Numéro et code requis.');
-    if (typeof deviceSecret !== 'string' || deviceSecret.length < 16)
+    if (typeof deviceSecret !== 'string' || deviceSecret.length < 16 || deviceSecret.length > 256)
       return fail(c, 400, 'Appareil non identifié.');
-    const row = db.prepare('SELECT code, expires_at, attempts FROM otp_codes WHERE phone = ?').get(phone) as
-      | { code: string; expires_at: number; attempts: number }
+    const now = clock.now();
+    const wrong = eventsSince(phone, 'wrong', now - limits.wrongWindowMs);
+    if (wrong.length >= limits.wrongCodes) {
+      const m = wholeUnits(wrong[wrong.length - limits.wrongCodes] + limits.wrongWindowMs - now, 60_000);
+      return fail(c, 429, `Trop de codes incorrects. Réessayez dans ${m} min.`);
+    }
+    const row = db.prepare('SELECT code, expires_at FROM otp_codes WHERE phone = ?').get(phone) as
+      | { code: string; expires_at: number }
       | undefined;
-    if (!row || row.expires_at <= clock.now()) return fail(c, 400, 'Code expiré. Demandez un nouveau code.');
-    if (row.attempts >= 5) return fail(c, 429, 'Trop de tentatives. Demandez un nouveau code.');
+    if (!row || row.expires_at <= now) return fail(c, 400, 'Code expiré. Demandez un nouveau code.');
     if (row.code !== code.trim()) {
-      db.prepare('UPDATE otp_codes SET attempts = attempts + 1 WHERE phone = ?').run(phone);
+      db.prepare("INSERT INTO otp_events (phone, kind, at) VALUES (?, 'wrong', ?)").run(phone, now);
       return fail(c, 400, 'Code incorrect.');
     }
-    db.prepare('DELETE FROM otp_codes WHERE phone = ?').run(phone);
     const userId = findOrCreateUser(ctx, phone);
     const partyId = defaultPartyOf(ctx, userId);
-    const tokens = issueSession(ctx, userId, partyId, deviceSecret);
+    const tokens = db.transaction(() => {
+      db.prepare('DELETE FROM otp_codes WHERE phone = ?').run(phone);
+      db.prepare("DELETE FROM otp_events WHERE phone = ? AND kind = 'wrong'").run(phone);
+      // Sign-out only forgets the tokens on the device: a new sign-in there ends the sessions it
+      // held before, whoever they belonged to.
+      db.prepare(
+        `UPDATE sessions SET revoked = ${ENDED_BY_SIGN_IN} WHERE device_secret = ? AND revoked = 0`,
+      ).run(deviceSecret);
+      return issueSession(ctx, userId, partyId, deviceSecret);
+    })();
     return c.json({ ...tokens, ...accountContext(ctx, userId, partyId, deviceSecret) });
   });
 
@@ -136,6 +194,7 @@ export function registerAuthRoutes(app: Hono<Env>, ctx: SandboxContext): void {
       | (SessionRow & { access_expires_at: number })
       | undefined;
     if (!row) return fail(c, 401, 'Session expirée.');
+    if (row.revoked === ENDED_BY_SIGN_IN) return fail(c, 401, 'Session révoquée.');
     if (row.revoked) {
       // A rotated refresh token used again means it leaked: end every session of that user.
       db.prepare('UPDATE sessions SET revoked = 1 WHERE user_id = ?').run(row.user_id);

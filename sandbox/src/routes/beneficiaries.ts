@@ -9,6 +9,7 @@ import {
   requireRole,
   type SandboxContext,
 } from '../context';
+import { BIC_SHAPE, compactCode, IBAN_SHAPE, isCleanName, NAME_REFUSED } from '../shapes';
 import { beneficiaryJson } from './home';
 
 const NAME_MAX = 80;
@@ -48,12 +49,12 @@ function textField(body: Record<string, unknown>, key: string): string | undefin
   return typeof value === 'string' ? value.trim() : undefined;
 }
 
-const compact = (text: string) => text.replace(/\s+/g, '').toUpperCase();
+const compact = compactCode;
 
 /** ISO 13616 check: the rearranged number read in base 36 leaves 1 modulo 97. */
 export function isValidIban(raw: string): boolean {
   const iban = compact(raw);
-  if (!/^[A-Z]{2}\d{2}[A-Z0-9]{11,30}$/.test(iban)) return false;
+  if (!IBAN_SHAPE.test(iban)) return false;
   const rearranged = iban.slice(4) + iban.slice(0, 4);
   let rest = 0;
   for (const ch of rearranged) {
@@ -63,7 +64,7 @@ export function isValidIban(raw: string): boolean {
   return rest === 1;
 }
 
-export const isValidBic = (raw: string) => /^[A-Z]{4}[A-Z]{2}[A-Z0-9]{2}([A-Z0-9]{3})?$/.test(compact(raw));
+export const isValidBic = (raw: string) => BIC_SHAPE.test(compact(raw));
 export const isValidEvmAddress = (raw: string) => /^0x[0-9a-fA-F]{40}$/.test(raw);
 /** International form: "+", the country code and the number, 8 to 15 digits in all. */
 export const isValidMsisdn = (raw: string) => /^\+\d{8,15}$/.test(raw.replace(/[\s.-]/g, ''));
@@ -155,6 +156,7 @@ export function parseAccount(value: unknown): Checked<AccountInput> {
         return refuse('Devise du compte non prise en charge : EUR, USD ou GBP.');
       if (fields.bankName.length > BANK_NAME_MAX) return refuse('Nom de banque trop long.');
       if (fields.country.length > COUNTRY_MAX) return refuse('Nom de pays trop long.');
+      if (!isCleanName(fields.bankName) || !isCleanName(fields.country)) return refuse(NAME_REFUSED);
       const bank: AccountInput = {
         ...nothing,
         destinationCurrency: currency,
@@ -268,7 +270,8 @@ export function registerBeneficiariesRoutes(app: Hono<Env>, ctx: SandboxContext)
       return fail(c, 400, 'Les prénoms du titulaire sont obligatoires.');
     if (lastName.length > NAME_MAX || firstName.length > NAME_MAX)
       return fail(c, 400, `Le nom et les prénoms comptent au plus ${NAME_MAX} caractères.`);
-    if (country === undefined || country.length > COUNTRY_MAX) return fail(c, 400, 'Pays invalide.');
+    if (!isCleanName(lastName) || !isCleanName(firstName)) return fail(c, 400, NAME_REFUSED);
+    if (country === undefined || !isCleanName(country, COUNTRY_MAX)) return fail(c, 400, 'Pays invalide.');
     const account = parseAccount(body.account);
     if (!account.ok) return fail(c, 400, account.message);
     const id = newId('ben');

@@ -1,30 +1,15 @@
 import type { Context, Hono } from 'hono';
 import { type Env, fail, jsonBody, MANAGE_ROLES, requireAuth, type SandboxContext } from '../context';
+import { isCleanName, NAME_REFUSED, readIdentifier } from '../shapes';
 
 const BUSINESS_TYPES = ['COMPANY', 'MERCHANT'];
 const LEGAL_NAME_MIN = 2;
 const LEGAL_NAME_MAX = 120;
-const IDENTIFIER_MAX = 40;
-/** Trade-register numbers and tax identifiers: letters, digits and the usual separators. */
-const IDENTIFIER = /^[A-Za-z0-9][A-Za-z0-9 ./-]*$/;
 
 interface ProfileRow {
   legal_name: string;
   registration_number: string | null;
   tax_id: string | null;
-}
-
-/** What a text field of the body asks for: a cleared value (null), a trimmed text, or a 400. */
-type Field = { ok: true; value: string | null } | { ok: false };
-
-function identifierOf(value: unknown): Field {
-  if (value === undefined || value === null) return { ok: true, value: null };
-  if (typeof value !== 'string') return { ok: false };
-  const trimmed = value.trim();
-  if (trimmed === '') return { ok: true, value: null };
-  return trimmed.length <= IDENTIFIER_MAX && IDENTIFIER.test(trimmed)
-    ? { ok: true, value: trimmed }
-    : { ok: false };
 }
 
 /**
@@ -83,10 +68,11 @@ export function registerCompanyInfoRoutes(app: Hono<Env>, ctx: SandboxContext): 
     const legalName = typeof body.legalName === 'string' ? body.legalName.trim() : '';
     if (legalName.length < LEGAL_NAME_MIN || legalName.length > LEGAL_NAME_MAX)
       return fail(c, 400, 'La raison sociale doit compter de 2 à 120 caractères.');
-    const registration = identifierOf(body.registrationNumber);
-    if (!registration.ok) return fail(c, 400, 'N° d’immatriculation invalide.');
-    const taxId = identifierOf(body.taxId);
-    if (!taxId.ok) return fail(c, 400, 'Identifiant fiscal invalide.');
+    if (!isCleanName(legalName)) return fail(c, 400, NAME_REFUSED);
+    const registration = readIdentifier(body.registrationNumber);
+    if (registration === false) return fail(c, 400, 'N° d’immatriculation invalide.');
+    const taxId = readIdentifier(body.taxId);
+    if (taxId === false) return fail(c, 400, 'Identifiant fiscal invalide.');
 
     // A PUT replaces the record: an identifier left out of the body is cleared.
     db.transaction(() => {
@@ -95,7 +81,7 @@ export function registerCompanyInfoRoutes(app: Hono<Env>, ctx: SandboxContext): 
          VALUES (?, ?, ?, ?, ?, ?)
          ON CONFLICT (party_id) DO UPDATE SET legal_name = excluded.legal_name,
            registration_number = excluded.registration_number, tax_id = excluded.tax_id`,
-      ).run(caller.partyId, legalName, registration.value, taxId.value, caller.userId, ctx.clock.iso());
+      ).run(caller.partyId, legalName, registration, taxId, caller.userId, ctx.clock.iso());
       // The party is known by its legal name in the context switcher and the team screens.
       db.prepare('UPDATE parties SET name = ? WHERE id = ?').run(legalName, caller.partyId);
     })();

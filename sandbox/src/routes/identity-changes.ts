@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
-import type { Context, Hono } from 'hono';
-import { type Env, fail, jsonBody, newId, requireAuth, type SandboxContext } from '../context';
+import type { Hono } from 'hono';
+import { type Env, fail, jsonBody, newId, readFilePart, requireAuth, type SandboxContext } from '../context';
+import { isCleanName, NAME_REFUSED } from '../shapes';
 import {
   EMAIL_PATTERN,
   emailTakenByOther,
@@ -36,11 +37,18 @@ const NEXT_STEP: Record<string, string> = {
   AWAITING_PARTNER: 'PARTNER_REVIEW',
 };
 const MAX_REASON = 1000;
+/** The staff decisions of the test control and the status each leads to. */
+const DECISIONS: Record<string, string> = {
+  approve: 'APPLIED',
+  reject: 'REJECTED',
+  rejectByPartner: 'REJECTED_BY_PARTNER',
+  propagate: 'PROPAGATING',
+  awaitPartner: 'AWAITING_PARTNER',
+};
 
 export const DOCUMENT_MAX_BYTES = 5_242_880;
+const DOCUMENT_TOO_LARGE = 'Ce fichier dépasse 5 Mo. Choisissez un fichier plus léger.';
 export const DOCUMENT_MIN_BYTES = 1024;
-/** Multipart framing around the file is small; anything far above the limit is refused unread. */
-const MULTIPART_SLACK = 64 * 1024;
 
 interface ChangeRow {
   id: string;
@@ -71,8 +79,7 @@ interface DocumentRow {
 export function documentProblem(
   bytes: Uint8Array,
 ): { status: 413 | 422; message: string } | { mime: string } {
-  if (bytes.length > DOCUMENT_MAX_BYTES)
-    return { status: 413, message: 'Ce fichier dépasse 5 Mo. Choisissez un fichier plus léger.' };
+  if (bytes.length > DOCUMENT_MAX_BYTES) return { status: 413, message: DOCUMENT_TOO_LARGE };
   if (bytes.length < DOCUMENT_MIN_BYTES)
     return { status: 422, message: 'Ce fichier est trop petit pour être lisible.' };
   const head = Buffer.from(bytes.subarray(0, 8));
@@ -98,7 +105,8 @@ function parseValues(ctx: SandboxContext, field: string, raw: unknown): Values |
     case 'NAME': {
       const firstName = requiredText(v.firstName);
       const lastName = requiredText(v.lastName);
-      return firstName && lastName ? { firstName, lastName } : 'Nom et prénoms requis.';
+      if (!firstName || !lastName) return 'Nom et prénoms requis.';
+      return isCleanName(firstName) && isCleanName(lastName) ? { firstName, lastName } : NAME_REFUSED;
     }
     case 'EMAIL': {
       const email = typeof v.email === 'string' ? v.email.trim() : '';
@@ -291,12 +299,10 @@ export function registerIdentityChangesRoutes(app: Hono<Env>, ctx: SandboxContex
         409,
         'Le justificatif ne peut plus être modifié : la demande n’est plus en cours d’examen.',
       );
-    const length = Number(c.req.header('content-length') ?? Number.NaN);
-    if (Number.isFinite(length) && length > DOCUMENT_MAX_BYTES + MULTIPART_SLACK)
-      return fail(c, 413, 'Ce fichier dépasse 5 Mo. Choisissez un fichier plus léger.');
-    const file = await readFilePart(c);
-    if (!file) return fail(c, 400, 'Fichier manquant.');
-    const kind = file.kind ?? rules.kinds[0];
+    const part = await readFilePart(c, DOCUMENT_MAX_BYTES, DOCUMENT_TOO_LARGE);
+    if (part instanceof Response) return part;
+    const file = { bytes: part.bytes, name: part.file.name || 'document' };
+    const kind = part.fields.kind ?? rules.kinds[0];
     if (!rules.kinds.includes(kind))
       return fail(c, 422, 'Type de justificatif non accepté pour cette information.');
     const checked = documentProblem(file.bytes);
@@ -331,22 +337,19 @@ export function registerIdentityChangesRoutes(app: Hono<Env>, ctx: SandboxContex
    * applied to the record) or reject it, with an optional note.
    */
   app.post('/__sandbox/identity-changes/:id/decision', async (c) => {
+    const body = await jsonBody(c);
+    const noteOk = body.note === undefined || body.note === null || typeof body.note === 'string';
+    if (!noteOk || (typeof body.note === 'string' && body.note.length > MAX_REASON))
+      return fail(c, 400, 'La note est un texte d’au plus 1 000 caractères.');
+    const decision = body.decision;
+    if (typeof decision !== 'string' || !Object.hasOwn(DECISIONS, decision))
+      return fail(c, 400, 'Décision inconnue.');
     const row = db.prepare('SELECT * FROM identity_changes WHERE id = ?').get(c.req.param('id')) as
       | ChangeRow
       | undefined;
     if (!row) return fail(c, 404, NOT_FOUND);
-    const body = await jsonBody(c);
     const note = typeof body.note === 'string' && body.note.trim() ? body.note.trim() : null;
-    const target = (
-      {
-        approve: 'APPLIED',
-        reject: 'REJECTED',
-        rejectByPartner: 'REJECTED_BY_PARTNER',
-        propagate: 'PROPAGATING',
-        awaitPartner: 'AWAITING_PARTNER',
-      } as Record<string, string>
-    )[String(body.decision)];
-    if (!target) return fail(c, 400, 'Décision inconnue.');
+    const target = DECISIONS[decision];
     if (!OPEN.includes(row.status)) return fail(c, 409, 'Cette demande est close.');
     const hasDocument =
       db.prepare('SELECT 1 FROM identity_documents WHERE change_id = ?').get(row.id) !== undefined;
@@ -374,19 +377,4 @@ export function registerIdentityChangesRoutes(app: Hono<Env>, ctx: SandboxContex
       changeJson(ctx, db.prepare('SELECT * FROM identity_changes WHERE id = ?').get(row.id) as ChangeRow),
     );
   });
-}
-
-async function readFilePart(
-  c: Context<Env>,
-): Promise<{ bytes: Uint8Array; name: string; kind?: string } | null> {
-  let form: Record<string, string | File | (string | File)[]>;
-  try {
-    form = await c.req.parseBody();
-  } catch {
-    return null;
-  }
-  const file = form.file;
-  if (!(file instanceof File)) return null;
-  const kind = typeof form.kind === 'string' ? form.kind : undefined;
-  return { bytes: new Uint8Array(await file.arrayBuffer()), name: file.name || 'document', kind };
 }

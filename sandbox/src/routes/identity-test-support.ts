@@ -1,7 +1,8 @@
 import type { createSandbox } from '../app';
 import { SandboxClock } from '../clock';
 
-const DEVICE = 'device-secret-for-tests-0001';
+/** One device per number: a sign-in ends the earlier sessions of its device. */
+const deviceOf = (phone: string) => `device-secret-for-tests-${phone}`;
 
 /** Signs a phone number in and returns a caller bound to its access token. */
 export async function signIn(app: ReturnType<typeof createSandbox>['app'], phone: string) {
@@ -11,7 +12,7 @@ export async function signIn(app: ReturnType<typeof createSandbox>['app'], phone
   const verified = (await (
     await app.request('/auth/otp/verify', {
       method: 'POST',
-      body: JSON.stringify({ phone, code: otp.devCode, deviceSecret: DEVICE }),
+      body: JSON.stringify({ phone, code: otp.devCode, deviceSecret: deviceOf(phone) }),
     })
   ).json()) as { accessToken: string };
   const headers = { authorization: `Bearer ${verified.accessToken}`, 'content-type': 'application/json' };

@@ -1,5 +1,6 @@
 import type { Hono } from 'hono';
 import { type Caller, type Env, fail, jsonBody, requireAuth, type SandboxContext } from '../context';
+import { isCleanName, NAME_REFUSED } from '../shapes';
 
 /** The personal record behind GET/PUT "/me/onboarding" and identity-change requests. */
 export interface PersonalRecord {
@@ -217,6 +218,7 @@ export function registerOnboardingRoutes(app: Hono<Env>, ctx: SandboxContext): v
     const firstName = requiredText(body.firstName);
     const lastName = requiredText(body.lastName);
     if (!firstName || !lastName) return fail(c, 400, 'Nom et prénoms requis.');
+    if (!isCleanName(firstName) || !isCleanName(lastName)) return fail(c, 400, NAME_REFUSED);
     const email = typeof body.email === 'string' ? body.email.trim() : '';
     if (!EMAIL_PATTERN.test(email) || email.length > MAX_TEXT)
       return fail(c, 400, 'Adresse e-mail invalide.');
@@ -239,51 +241,4 @@ export function registerOnboardingRoutes(app: Hono<Env>, ctx: SandboxContext): v
     })();
     return c.json(onboardingReply(ctx, caller.userId));
   });
-}
-
-/** Personal records of the onboarded personas (the new user has none yet). */
-export function seedPersonalInfo(ctx: SandboxContext): void {
-  const records: [string, PersonalRecord][] = [
-    [
-      'usr_awa',
-      {
-        firstName: 'Awa',
-        lastName: 'Koné',
-        email: 'awa.kone@example.com',
-        dateOfBirth: '1992-03-14',
-        address: {
-          streetLine1: 'Rue des Jardins, Cocody',
-          city: 'Abidjan',
-          country: 'CIV',
-          subdivision: 'Lagunes',
-        },
-      },
-    ],
-    [
-      'usr_kofi',
-      {
-        firstName: 'Kofi',
-        lastName: 'Mensah',
-        email: 'kofi@example.com',
-        dateOfBirth: '1985-07-22',
-        address: {
-          streetLine1: 'Avenue Chardy, Plateau',
-          city: 'Abidjan',
-          country: 'CIV',
-          postalCode: '01 BP 1234',
-        },
-      },
-    ],
-    [
-      'usr_ines',
-      {
-        firstName: 'Inès',
-        lastName: 'Diallo',
-        email: 'ines@example.com',
-        dateOfBirth: '1995-11-02',
-        address: { streetLine1: 'Rue 10, Point E', city: 'Dakar', country: 'SEN' },
-      },
-    ],
-  ];
-  for (const [userId, record] of records) writePersonalRecord(ctx, userId, record);
 }

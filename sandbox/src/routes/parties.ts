@@ -12,7 +12,7 @@ import {
   type SandboxContext,
 } from '../context';
 import { provisionWallet } from '../ledger';
-import { personas, pinHash, SEED_PIN } from '../seed';
+import { COUNTRY_ALPHA2, COUNTRY_ALPHA3, isCleanName, NAME_REFUSED, readIdentifier } from '../shapes';
 import { issueSession } from './auth';
 
 const E164 = /^\+[1-9]\d{7,14}$/;
@@ -59,6 +59,11 @@ function optionalText(v: unknown): boolean {
   return v === undefined || v === null || typeof v === 'string';
 }
 
+const KYB_TEXT_MAX = 120;
+const POSTAL_CODE_MAX = 20;
+/** Absent, or a text of at most `max` characters. */
+const shortText = (v: unknown, max: number) => typeof v !== 'string' || v.length <= max;
+
 /** Why a business file cannot be taken, or null when it can. */
 export function kybProblem(body: Record<string, unknown>): string | null {
   const address = body.address as Record<string, unknown> | undefined;
@@ -67,7 +72,12 @@ export function kybProblem(body: Record<string, unknown>): string | null {
   if (isBlank(address.streetLine1) || isBlank(address.city))
     return 'L’adresse et la ville du siège sont requises.';
   if (isBlank(address.country)) return 'Le pays du siège est requis.';
-  if (!optionalText(address.postalCode)) return 'Code postal invalide.';
+  if (!COUNTRY_ALPHA2.test(address.country as string) && !COUNTRY_ALPHA3.test(address.country as string))
+    return 'Pays du siège invalide : un code ISO de deux ou trois lettres est attendu.';
+  if (!optionalText(address.postalCode) || !shortText(address.postalCode, POSTAL_CODE_MAX))
+    return 'Code postal invalide.';
+  if (!shortText(address.streetLine1, KYB_TEXT_MAX) || !shortText(address.city, KYB_TEXT_MAX))
+    return `L’adresse et la ville du siège comptent au plus ${KYB_TEXT_MAX} caractères.`;
   const owners = body.beneficialOwners;
   if (!Array.isArray(owners) || owners.length === 0) return 'Au moins un bénéficiaire effectif est requis.';
   for (const owner of owners) {
@@ -75,8 +85,11 @@ export function kybProblem(body: Record<string, unknown>): string | null {
     const o = owner as Record<string, unknown>;
     if (isBlank(o.firstName) || isBlank(o.lastName))
       return 'Le prénom et le nom de chaque bénéficiaire sont requis.';
+    if (!isCleanName(o.firstName as string) || !isCleanName(o.lastName as string)) return NAME_REFUSED;
     if (isBlank(o.birthDate)) return 'La date de naissance de chaque bénéficiaire est requise.';
     if (!optionalText(o.email) || !optionalText(o.title)) return 'Bénéficiaire effectif invalide.';
+    if (!shortText(o.email, KYB_TEXT_MAX) || !shortText(o.title, KYB_TEXT_MAX) || !shortText(o.birthDate, 10))
+      return 'Bénéficiaire effectif invalide.';
     if (typeof o.hasControl !== 'boolean') return 'Bénéficiaire effectif invalide.';
     const share = o.ownershipPercentage;
     if (
@@ -88,6 +101,12 @@ export function kybProblem(body: Record<string, unknown>): string | null {
   for (const key of ['businessLegalName', 'businessDescription', 'registrationNumber', 'taxId', 'email']) {
     if (!optionalText(body[key])) return 'Dossier de l’entreprise invalide.';
   }
+  if (readIdentifier(body.registrationNumber) === false) return 'N° d’immatriculation invalide.';
+  if (readIdentifier(body.taxId) === false) return 'Identifiant fiscal invalide.';
+  if (typeof body.businessLegalName === 'string' && !isCleanName(body.businessLegalName)) return NAME_REFUSED;
+  if (!shortText(body.email, KYB_TEXT_MAX)) return 'Dossier de l’entreprise invalide.';
+  if (!shortText(body.businessDescription, 1000))
+    return 'La description de l’activité compte au plus 1 000 caractères.';
   return null;
 }
 
@@ -166,8 +185,10 @@ export function registerPartiesRoutes(app: Hono<Env>, ctx: SandboxContext): void
       return fail(c, 400, 'Type d’entité invalide.');
     if (typeof legalName !== 'string' || legalName.trim().length < 2 || legalName.trim().length > 120)
       return fail(c, 400, 'La raison sociale doit compter de 2 à 120 caractères.');
-    if (!optionalText(registrationNumber) || !optionalText(taxId))
-      return fail(c, 400, 'Identifiants invalides.');
+    if (!isCleanName(legalName.trim())) return fail(c, 400, NAME_REFUSED);
+    const registration = readIdentifier(registrationNumber);
+    const tax = readIdentifier(taxId);
+    if (registration === false || tax === false) return fail(c, 400, 'Identifiants invalides.');
     const caller = c.get('caller');
     const id = newId('pty');
     const now = clock.iso();
@@ -188,16 +209,7 @@ export function registerPartiesRoutes(app: Hono<Env>, ctx: SandboxContext): void
       db.prepare(
         `INSERT INTO company_profiles (party_id, legal_name, registration_number, tax_id, created_by, created_at)
          VALUES (?, ?, ?, ?, ?, ?)`,
-      ).run(
-        id,
-        name,
-        typeof registrationNumber === 'string' && registrationNumber.trim()
-          ? registrationNumber.trim()
-          : null,
-        typeof taxId === 'string' && taxId.trim() ? taxId.trim() : null,
-        caller.userId,
-        now,
-      );
+      ).run(id, name, registration, tax, caller.userId, now);
     })();
     return c.json({ id, type, role: 'OWNER', displayName: name }, 201);
   });
@@ -419,90 +431,4 @@ function tosPage(kind: 'form' | 'accepted' | 'missing', token = ''): string {
 
 function escapeHtml(s: string): string {
   return s.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
-}
-
-/** Kofi's team beyond the viewer: an administrator and an operator (PIN as every persona). */
-export const teamPersonas = {
-  admin: { phone: '+2250700000005', userId: 'usr_yao', fullName: 'Yao Kouassi' },
-  operator: { phone: '+2250700000006', userId: 'usr_fatou', fullName: 'Fatou Traoré' },
-} as const;
-
-/**
- * Enrollments: Awa and Kofi's company are verified; Kofi's personal account and the new user have
- * none, so either can walk through the verification and its terms page.
- */
-export function seedParties(ctx: SandboxContext): void {
-  const { db, clock } = ctx;
-  const now = clock.iso();
-  const company = personas.owner.companyId;
-  const team: [string, { phone: string; userId: string; fullName: string }][] = [
-    ['ADMIN', teamPersonas.admin],
-    ['OPERATOR', teamPersonas.operator],
-  ];
-  for (const [role, p] of team) {
-    db.prepare(
-      'INSERT INTO users (id, phone, full_name, onboarded, pin_hash, created_at) VALUES (?, ?, ?, 1, ?, ?)',
-    ).run(p.userId, p.phone, p.fullName, pinHash(SEED_PIN), now);
-    db.prepare('INSERT INTO memberships (party_id, user_id, role, created_at) VALUES (?, ?, ?, ?)').run(
-      company,
-      p.userId,
-      role,
-      now,
-    );
-  }
-  db.prepare(
-    `INSERT INTO company_profiles (party_id, legal_name, registration_number, tax_id, created_by, created_at)
-     VALUES (?, ?, ?, ?, ?, ?)`,
-  ).run(company, 'Mensah Négoce SARL', 'CI-ABJ-2019-B-04512', '1904512K', personas.owner.userId, now);
-
-  const enroll = db.prepare(
-    `INSERT INTO enrollments (id, party_id, product, status, wallet_id, tos_token, tos_accepted_at, created_at, updated_at)
-     VALUES (?, ?, 'WALLET', ?, ?, ?, ?, ?, ?)`,
-  );
-  for (const [id, partyId] of [
-    ['enr_awa', personas.individual.partyId],
-    ['enr_kofi_sarl', company],
-  ]) {
-    const wallet = provisionWallet(ctx, partyId);
-    enroll.run(id, partyId, 'ACTIVE', wallet.id, newToken(), now, now, now);
-  }
-}
-
-/**
- * An owner whose oldest (so default) party is a company that has filed nothing yet, with one
- * operator: the business verification and the team screens can be walked from sign-in.
- */
-export const unverifiedCompanyPersona = {
-  phone: '+2250700000007',
-  userId: 'usr_adjoua',
-  fullName: 'Adjoua Bamba',
-  companyId: 'pty_bamba_sarl',
-  companyName: 'Bamba Import SARL',
-  operator: { phone: '+2250700000008', userId: 'usr_serge', fullName: 'Serge Gnagne' },
-} as const;
-
-export function seedUnverifiedCompany(ctx: SandboxContext): void {
-  const { db, clock } = ctx;
-  const now = clock.iso();
-  const p = unverifiedCompanyPersona;
-  const user = db.prepare(
-    'INSERT INTO users (id, phone, full_name, onboarded, pin_hash, created_at) VALUES (?, ?, ?, 1, ?, ?)',
-  );
-  const member = db.prepare(
-    'INSERT INTO memberships (party_id, user_id, role, created_at) VALUES (?, ?, ?, ?)',
-  );
-  user.run(p.userId, p.phone, p.fullName, pinHash(SEED_PIN), now);
-  user.run(p.operator.userId, p.operator.phone, p.operator.fullName, pinHash(SEED_PIN), now);
-  db.prepare('INSERT INTO parties (id, type, name, created_at) VALUES (?, ?, ?, ?)').run(
-    p.companyId,
-    'COMPANY',
-    p.companyName,
-    now,
-  );
-  member.run(p.companyId, p.userId, 'OWNER', now);
-  member.run(p.companyId, p.operator.userId, 'OPERATOR', now);
-  db.prepare(
-    `INSERT INTO company_profiles (party_id, legal_name, registration_number, tax_id, created_by, created_at)
-     VALUES (?, ?, NULL, NULL, ?, ?)`,
-  ).run(p.companyId, p.companyName, p.userId, now);
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createSandbox } from '../app';
-import { personas } from '../seed';
+import { personas } from '../personas';
 import { fileOf, fixedClock, signIn } from './identity-test-support';
 import { IMAGE_MAX_BYTES } from './profile';
 

@@ -2,7 +2,8 @@ import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { createSandbox } from '../app';
 import { SandboxClock } from '../clock';
-import { personas, SEED_PIN } from '../seed';
+import { personas, SEED_PIN } from '../personas';
+import { OTP_LIMITS } from './auth';
 import { accountPinMatches, hashAccountPin, PIN_BLOCK_MS } from './pin';
 
 const DEVICE_A = 'device-secret-aaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaa=';
@@ -57,7 +58,7 @@ describe('account PIN endpoints', () => {
   });
 
   it('trusts only the device and user that confirmed the PIN', async () => {
-    const { call, signIn, me } = setup();
+    const { sandbox, call, signIn, me } = setup();
     const awaA = await signIn(personas.individual.phone, DEVICE_A);
     expect(await me(awaA)).toMatchObject({ pinSet: true, deviceTrusted: false });
 
@@ -72,6 +73,7 @@ describe('account PIN endpoints', () => {
     expect(await me(awaA)).toMatchObject({ deviceTrusted: true });
 
     // Another device of Awa, and Kofi on Awa's device, are still strangers.
+    sandbox.ctx.clock.advance(OTP_LIMITS.requestGapMs);
     expect(await me(await signIn(personas.individual.phone, DEVICE_B))).toMatchObject({
       deviceTrusted: false,
     });

@@ -1,6 +1,8 @@
+import { connect } from 'node:net';
 import { describe, expect, it } from 'vitest';
 import { createSandbox } from '../app';
-import { seededOperations } from './home';
+import { startLoopbackSandbox } from '../loopback';
+import { seededOperations } from './home.seed';
 import { fileOf, fixedClock, signIn } from './identity-test-support';
 import {
   MAX_LOCK_RENEWALS,
@@ -80,7 +82,7 @@ describe('POST "/me/bank-recharges"', () => {
     expect(reply.body).toMatchObject({
       status: 'REQUIRES_ACTION',
       amountUsdc: '100.000000',
-      quoteAmount: String(Math.ceil(100 * 602.36)),
+      quoteAmount: String(Math.round(100 * 602.36)),
       quoteCurrency: 'XOF',
       fxRate: '602.36',
       lockRenewalsUsed: 0,
@@ -285,3 +287,103 @@ describe('POST "/payments/payin"', () => {
     }
   });
 });
+
+describe('amounts and proofs under pressure', () => {
+  // 50 000 francs typed at 602.36 francs a dollar travel as 83.007504 $.
+  it.each([
+    ['a bank intent', 'POST', '/me/bank-recharges', { collectionBankId: 'bank_nsia', method: 'BANK' }],
+    [
+      'a mobile-money collection',
+      'POST',
+      '/me/momo-collections',
+      { currency: 'XOF', serviceId: 'ORANGE_CI', accountNumber: '07 00 00 00' },
+    ],
+  ])('%s asks for the amount typed, not one unit more', async (_name, method, path, body) => {
+    const { awa } = await awaSession();
+    const reply = await awa.call(method, path, { amountUsdc: '83.007504', idempotencyKey: 'm-2-q', ...body });
+    expect(reply.status).toBe(201);
+    expect(reply.body.quoteAmount).toBe('50000');
+  });
+
+  it('takes exactly one of twenty proofs sent together, and refuses the others', async () => {
+    const { sandbox, awa, create } = await awaSession();
+    const id = (await create()).body.paymentId;
+    const replies = await Promise.all(
+      Array.from({ length: 20 }, (_, i) =>
+        awa.upload(`/me/bank-recharges/${id}/proof`, jpeg(2000), `p${i}.jpg`),
+      ),
+    );
+    const statuses = replies.map((r) => r.status);
+    expect(statuses.filter((s) => s === 200)).toHaveLength(1);
+    expect(statuses.filter((s) => s === 409)).toHaveLength(19);
+    const settled = sandbox.ctx.db
+      .prepare("SELECT COUNT(*) AS n FROM bank_recharges WHERE id = ? AND status = 'PENDING'")
+      .get(id) as { n: number };
+    expect(settled.n).toBe(1);
+  });
+
+  it('reads a refused upload to its end, so the client gets the refusal instead of a cut connection', async () => {
+    const server = await startLoopbackSandbox({ now: Date.UTC(2026, 2, 10, 9, 0), config });
+    try {
+      const awa = await signIn(server.sandbox.app, AWA);
+      const created = await awa.call('POST', '/me/bank-recharges', {
+        amountUsdc: '100.000000',
+        collectionBankId: 'bank_nsia',
+        method: 'BANK',
+        idempotencyKey: 'm-3-cut',
+      });
+      server.sandbox.ctx.clock.advance(RATE_LOCK_MS);
+      const answer = await slowUpload(
+        server.url,
+        `/me/bank-recharges/${created.body.paymentId}/proof`,
+        awa.token,
+      );
+      expect(answer.cut).toBe(false);
+      expect(answer.beforeBodyEnd).toBe(false);
+      expect(answer.text).toMatch(/^HTTP\/1\.1 409/);
+      expect(answer.text).toContain('Le taux bloqué a expiré');
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+/**
+ * Sends a 1 MB proof in two halves, the second after the server's patience for an unread body,
+ * as a phone on a slow network does, and reports what came back and when.
+ */
+function slowUpload(base: string, path: string, token: string) {
+  const { hostname, port } = new URL(base);
+  const boundary = 'pavi-proof';
+  const head = Buffer.from(
+    `--${boundary}\r\ncontent-disposition: form-data; name="file"; filename="p.jpg"\r\ncontent-type: image/jpeg\r\n\r\n`,
+  );
+  const tail = Buffer.from(`\r\n--${boundary}--\r\n`);
+  const body = Buffer.concat([head, Buffer.from(jpeg(1024 * 1024)), tail]);
+  const half = Math.floor(body.length / 2);
+  return new Promise<{ text: string; cut: boolean; beforeBodyEnd: boolean }>((resolve) => {
+    const socket = connect(Number(port), hostname);
+    let text = '';
+    let cut = false;
+    let sent = false;
+    let beforeBodyEnd = false;
+    socket.on('data', (chunk) => {
+      if (!sent) beforeBodyEnd = true;
+      text += chunk.toString();
+    });
+    socket.on('error', () => {
+      cut = true;
+    });
+    socket.on('close', () => resolve({ text, cut, beforeBodyEnd }));
+    socket.write(
+      `POST ${path} HTTP/1.1\r\nhost: ${hostname}:${port}\r\nauthorization: Bearer ${token}\r\n` +
+        `content-type: multipart/form-data; boundary=${boundary}\r\ncontent-length: ${body.length}\r\n` +
+        'connection: close\r\n\r\n',
+    );
+    socket.write(body.subarray(0, half));
+    setTimeout(() => {
+      sent = true;
+      socket.write(body.subarray(half));
+    }, 800);
+  });
+}

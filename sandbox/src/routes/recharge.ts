@@ -13,11 +13,11 @@ import {
   type SandboxContext,
 } from '../context';
 import { adjustBalance, postEntry, recordTransaction, setTransactionStatus } from '../ledger';
-import { seededOperations } from './home';
+import { CURRENCY_CODE, CURRENCY_REFUSED } from '../shapes';
 
-const MINUTE = 60_000;
-const HOUR = 60 * MINUTE;
-const USDC_MINOR = 1_000_000;
+export const MINUTE = 60_000;
+export const HOUR = 60 * MINUTE;
+export const USDC_MINOR = 1_000_000;
 
 /** A locked rate holds this long, and each renewal gives as much again from the moment it is asked. */
 export const RATE_LOCK_MS = 90 * MINUTE;
@@ -46,10 +46,12 @@ const DOCUMENT_KINDS: Record<string, 'has_bank_details' | 'has_deposit_slip'> = 
 const RECHARGE_CONFLICT =
   'Une recharge différente a déjà été créée dans ce parcours. Recommencez depuis l’accueil pour en créer une autre.';
 const PAYIN_CONFLICT = 'Ce paiement a déjà été envoyé avec un autre montant. Recommencez depuis l’accueil.';
+const PROOF_ALREADY_RECEIVED = 'La preuve de cette recharge a déjà été reçue.';
+const LOCK_EXPIRED = 'Le taux bloqué a expiré. Renouvelez-le avant d’envoyer la preuve.';
 const PROOF_TOO_LARGE = 'Ce fichier dépasse 2 Mo. Choisissez un fichier plus léger.';
 const PROOF_BAD_FORMAT = 'Format non pris en charge. Envoyez un PDF, un JPG ou un PNG.';
 
-interface BankRow {
+export interface BankRow {
   id: string;
   currency: string;
   position: number;
@@ -83,7 +85,7 @@ interface RechargeRow {
   created_at: string;
 }
 
-interface OfficeRow {
+export interface OfficeRow {
   id: string;
   name: string;
   rate: string;
@@ -103,6 +105,14 @@ export function parseFundingUsdc(raw: unknown): number | null {
 }
 
 const usdcText = (minor: number) => (minor / USDC_MINOR).toFixed(6);
+
+/**
+ * The local amount to pay for a dollar amount, to the nearest unit. The dollar figure is itself
+ * rounded to six decimals, so rounding its product up would charge one unit more than typed.
+ */
+export function localAmount(amountMinor: number, rate: number): number {
+  return Math.round((amountMinor * rate) / USDC_MINOR);
+}
 
 /** The proof's type, told by its first bytes only. */
 export function proofMime(b: Uint8Array): 'application/pdf' | 'image/png' | 'image/jpeg' | null {
@@ -234,7 +244,7 @@ function readKey(body: Record<string, unknown>): string | null {
   return typeof key === 'string' && key.trim() !== '' && key.length <= 128 ? key : null;
 }
 
-const referenceCode = () => `PAV-R-${Math.floor(1000 + Math.random() * 9000)}`;
+export const referenceCode = () => `PAV-R-${Math.floor(1000 + Math.random() * 9000)}`;
 
 const proofBodyLimit = bodyLimit({
   maxSize: PROOF_MAX_BYTES + MULTIPART_SLACK,
@@ -247,6 +257,15 @@ async function readProof(c: Context<Env>) {
   const mime = proofMime(part.bytes);
   if (!mime) return fail(c, 415, PROOF_BAD_FORMAT);
   return { bytes: part.bytes, mime, name: part.file.name || 'preuve' };
+}
+
+/** Reads and drops the rest of a request body (bounded by the route's body limit). */
+async function drainBody(c: Context<Env>): Promise<void> {
+  try {
+    await c.req.arrayBuffer();
+  } catch {
+    // A body over the limit or cut by the client: nothing more to read.
+  }
 }
 
 /** A minimal one-page PDF standing for a bank's document. */
@@ -368,7 +387,7 @@ export function registerRechargeRoutes(app: Hono<Env>, ctx: SandboxContext): voi
         method,
         status: 'REQUIRES_ACTION',
         amount_minor: amountMinor,
-        quote_amount: Math.ceil((amountMinor / USDC_MINOR) * rate),
+        quote_amount: localAmount(amountMinor, rate),
         quote_currency: bank.currency,
         fx_rate: rate,
         reference_code: referenceCode(),
@@ -425,19 +444,29 @@ export function registerRechargeRoutes(app: Hono<Env>, ctx: SandboxContext): voi
 
   app.post('/me/bank-recharges/:id/proof', authed, money, proofBodyLimit, async (c) => {
     const { partyId } = c.get('caller');
-    const row = ownRecharge(ctx, partyId, c.req.param('id'));
-    if (!row) return fail(c, 404, 'Recharge introuvable.');
-    if (row.status !== 'REQUIRES_ACTION')
-      return fail(c, 409, 'La preuve de cette recharge a déjà été reçue.');
-    if (row.rate_locked_until <= clock.now()) {
-      return fail(c, 409, 'Le taux bloqué a expiré. Renouvelez-le avant d’envoyer la preuve.');
+    const refusal = (row: RechargeRow | undefined): Response | null => {
+      if (!row) return fail(c, 404, 'Recharge introuvable.');
+      if (row.status !== 'REQUIRES_ACTION') return fail(c, 409, PROOF_ALREADY_RECEIVED);
+      if (row.rate_locked_until <= clock.now()) return fail(c, 409, LOCK_EXPIRED);
+      return null;
+    };
+    const early = refusal(ownRecharge(ctx, partyId, c.req.param('id')));
+    if (early) {
+      // The upload is read to its end first: a reply while it is still coming in would have the
+      // connection cut under the client, which then sees a transport failure instead of this.
+      await drainBody(c);
+      return early;
     }
     const proof = await readProof(c);
     if (proof instanceof Response) return proof;
-    db.transaction(() => {
+    // Checked again with the write, in one transaction: of proofs sent together only one lands.
+    const outcome = db.transaction((): Response | RechargeRow => {
+      const row = ownRecharge(ctx, partyId, c.req.param('id'));
+      const late = refusal(row);
+      if (late || !row) return late as Response;
       db.prepare(
         `UPDATE bank_recharges SET status = 'PENDING', proof_name = ?, proof_mime = ?, proof_size = ?, proof_sha256 = ?,
-           settles_at = ? WHERE id = ?`,
+           settles_at = ? WHERE id = ? AND status = 'REQUIRES_ACTION'`,
       ).run(
         proof.name,
         proof.mime,
@@ -447,8 +476,10 @@ export function registerRechargeRoutes(app: Hono<Env>, ctx: SandboxContext): voi
         row.id,
       );
       setTransactionStatus(ctx, partyId, row.id, 'PENDING');
+      return ownRecharge(ctx, partyId, row.id) as RechargeRow;
     })();
-    return c.json(rechargeJson(ctx, ownRecharge(ctx, partyId, row.id) as RechargeRow));
+    if (outcome instanceof Response) return outcome;
+    return c.json(rechargeJson(ctx, outcome));
   });
 
   app.get('/me/exchange-offices', authed, (c) => {
@@ -541,7 +572,7 @@ export function registerRechargeRoutes(app: Hono<Env>, ctx: SandboxContext): voi
   registerMomoRoutes(app, ctx);
 }
 
-function insertRecharge(ctx: SandboxContext, row: RechargeRow): void {
+export function insertRecharge(ctx: SandboxContext, row: RechargeRow): void {
   ctx.db
     .prepare(
       `INSERT INTO bank_recharges (id, party_id, bank_id, method, status, amount_minor, quote_amount, quote_currency,
@@ -568,221 +599,6 @@ function insertRecharge(ctx: SandboxContext, row: RechargeRow): void {
       row.settles_at,
       row.created_at,
     );
-}
-
-// The same banks, under the same ids, as the supplier payments collect through.
-const HINT = 'Indiquez votre référence Pavi dans le libellé.';
-const BANKS: Omit<BankRow, 'position'>[] = [
-  {
-    id: 'bank_nsia',
-    currency: 'XOF',
-    name: 'NSIA Banque',
-    iban: 'CI93CI0420100101234567890158',
-    account_number: 'CI042 01001 012345678901 58',
-    account_name: 'Pavi SAS',
-    swift: 'NSIACIAB',
-    reference_hint: HINT,
-    has_bank_details: 1,
-    has_deposit_slip: 1,
-  },
-  {
-    id: 'bank_sib',
-    currency: 'XOF',
-    name: 'Société Ivoirienne de Banque',
-    iban: 'CI93CI0080123409876543210912',
-    account_number: 'CI008 01234 098765432109 12',
-    account_name: 'Pavi SAS',
-    swift: 'SIBACIAB',
-    reference_hint: HINT,
-    has_bank_details: 1,
-    has_deposit_slip: 0,
-  },
-  {
-    id: 'bank_ecobank',
-    currency: 'XOF',
-    name: 'Ecobank Côte d’Ivoire',
-    iban: null,
-    account_number: '0011 2233 4455 6677',
-    account_name: 'Pavi SAS',
-    swift: 'ECOCCIAB',
-    reference_hint: HINT,
-    has_bank_details: 0,
-    has_deposit_slip: 1,
-  },
-  {
-    id: 'bank_afriland',
-    currency: 'XAF',
-    name: 'Afriland First Bank',
-    iban: null,
-    account_number: 'CM21 10005 00001 01234567801 23',
-    account_name: 'Pavi Cameroun SA',
-    swift: 'CCEICMCX',
-    reference_hint: HINT,
-    has_bank_details: 1,
-    has_deposit_slip: 1,
-  },
-];
-
-const OFFICES: Omit<OfficeRow, 'rate_as_of'>[] = [
-  {
-    id: 'xof_plateau',
-    name: 'Change Plus Plateau',
-    rate: '605',
-    city: 'Abidjan',
-    commune: 'Plateau',
-    country: 'CI',
-    country_name: 'Côte d’Ivoire',
-  },
-  {
-    id: 'xof_cocody',
-    name: 'Bureau Riviera',
-    rate: '604,5',
-    city: 'Abidjan',
-    commune: 'Cocody',
-    country: 'CI',
-    country_name: 'Côte d’Ivoire',
-  },
-  {
-    id: 'xof_bouake',
-    name: 'Change du Centre',
-    rate: '606',
-    city: 'Bouaké',
-    commune: 'Commerce',
-    country: 'CI',
-    country_name: 'Côte d’Ivoire',
-  },
-  {
-    id: 'xof_dakar',
-    name: 'Sandaga Change',
-    rate: '603',
-    city: 'Dakar',
-    commune: 'Plateau',
-    country: 'SN',
-    country_name: 'Sénégal',
-  },
-  {
-    id: 'xof_lome',
-    name: 'Grand Marché Change',
-    rate: '',
-    city: 'Lomé',
-    commune: null,
-    country: 'TG',
-    country_name: 'Togo',
-  },
-  {
-    id: 'xaf_akwa',
-    name: 'Akwa Change',
-    rate: '604',
-    city: 'Douala',
-    commune: 'Akwa',
-    country: 'CM',
-    country_name: 'Cameroun',
-  },
-  {
-    id: 'xaf_yaounde',
-    name: 'Change Centre Yaoundé',
-    rate: '605',
-    city: 'Yaoundé',
-    commune: 'Centre',
-    country: 'CM',
-    country_name: 'Cameroun',
-  },
-];
-
-/** Seeded intents for the pending fundings of the demo history, under the same ids. */
-const SEEDED_RECHARGES: { id: string; bankId: string; lockLeftMs: number; renewalsUsed: number }[] = [
-  { id: seededOperations.awaBankProof, bankId: 'bank_nsia', lockLeftMs: 60 * MINUTE, renewalsUsed: 0 },
-  { id: seededOperations.awaCashProof, bankId: 'bank_ecobank', lockLeftMs: 25 * MINUTE, renewalsUsed: 1 },
-  {
-    id: seededOperations.awaBankReceived,
-    bankId: 'bank_ecobank',
-    lockLeftMs: -2 * 24 * HOUR,
-    renewalsUsed: 0,
-  },
-  { id: seededOperations.kofiBankProof, bankId: 'bank_sib', lockLeftMs: 80 * MINUTE, renewalsUsed: 0 },
-  { id: seededOperations.kofiCashReceived, bankId: 'bank_ecobank', lockLeftMs: -20 * HOUR, renewalsUsed: 0 },
-];
-
-export function seedRecharge(ctx: SandboxContext): void {
-  const { db, clock } = ctx;
-  const bank = db.prepare(
-    `INSERT INTO collection_banks (id, currency, position, name, iban, account_number, account_name, swift,
-       reference_hint, has_bank_details, has_deposit_slip) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  BANKS.forEach((b, i) => {
-    bank.run(
-      b.id,
-      b.currency,
-      i,
-      b.name,
-      b.iban,
-      b.account_number,
-      b.account_name,
-      b.swift,
-      b.reference_hint,
-      b.has_bank_details,
-      b.has_deposit_slip,
-    );
-  });
-  const office = db.prepare(
-    `INSERT INTO exchange_offices (id, currency, position, name, rate, city, commune, country, country_name, rate_as_of)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const asOf = new Date(clock.now() - 3 * HOUR).toISOString();
-  OFFICES.forEach((o, i) => {
-    const currency = o.id.startsWith('xaf') ? 'XAF' : 'XOF';
-    office.run(
-      o.id,
-      currency,
-      i,
-      o.name,
-      o.rate,
-      o.city,
-      o.commune,
-      o.country,
-      o.country_name,
-      o.rate === '' ? null : asOf,
-    );
-  });
-
-  const now = clock.now();
-  for (const s of SEEDED_RECHARGES) {
-    const tx = db.prepare('SELECT * FROM transactions WHERE id = ?').get(s.id) as
-      | {
-          party_id: string;
-          method: string | null;
-          status: string;
-          amount_minor: number;
-          quote_amount_minor: number | null;
-          reference_code: string | null;
-          created_at: string;
-        }
-      | undefined;
-    if (!tx) continue;
-    const b = BANKS.find((x) => x.id === s.bankId) as (typeof BANKS)[number];
-    const rate = fundingRate(ctx, b.currency) ?? 600;
-    const quote = tx.quote_amount_minor ?? Math.ceil((tx.amount_minor / USDC_MINOR) * rate);
-    insertRecharge(ctx, {
-      id: s.id,
-      party_id: tx.party_id,
-      bank_id: b.id,
-      method: tx.method ?? 'BANK',
-      status: tx.status,
-      amount_minor: tx.amount_minor,
-      quote_amount: quote,
-      quote_currency: b.currency,
-      fx_rate: Math.round((quote / (tx.amount_minor / USDC_MINOR)) * 100) / 100,
-      reference_code: tx.reference_code ?? referenceCode(),
-      rate_locked_until: now + s.lockLeftMs,
-      settlement_deadline: Date.parse(tx.created_at) + SETTLEMENT_WINDOW_MS,
-      lock_renewals_used: s.renewalsUsed,
-      max_lock_renewals: MAX_LOCK_RENEWALS,
-      // Received proofs of the demo stay with the bank until a reviewer acts: they never settle alone.
-      proof_name: tx.status === 'PENDING' ? 'preuve.pdf' : null,
-      settles_at: null,
-      created_at: tx.created_at,
-    });
-  }
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -831,9 +647,13 @@ interface MomoCollectionRow {
   rate_locked_until_ms: number;
 }
 
-/** A phone number: digits with optional spaces, dots or dashes and a leading "+", 8 to 15 digits. */
+/**
+ * A phone number, 8 to 15 digits: an optional "+" and country code, then groups of two digits or
+ * more, with a space, dot or dash between groups ("07 00 00 00 01"; never "0.0000001").
+ */
+const MOMO_PHONE = /^(\+[1-9]\d{0,2}[ .-]?)?\d{2,}([ .-]\d{2,})*$/;
 function validMomoPhone(raw: unknown): raw is string {
-  if (typeof raw !== 'string' || !/^\+?[\d .-]+$/.test(raw.trim())) return false;
+  if (typeof raw !== 'string' || !MOMO_PHONE.test(raw.trim())) return false;
   const digits = raw.replace(/\D/g, '').length;
   return digits >= 8 && digits <= 15;
 }
@@ -904,7 +724,9 @@ function registerMomoRoutes(app: Hono<Env>, ctx: SandboxContext): void {
     const amountMinor = parseFundingUsdc(body.amountUsdc);
     if (amountMinor === null) return fail(c, 400, 'Le montant « amountUsdc » est invalide.');
     const currency = typeof body.currency === 'string' ? body.currency.toUpperCase() : '';
-    const operator = (MOMO_OPERATORS[currency] ?? []).find((o) => o.serviceId === body.serviceId);
+    if (!CURRENCY_CODE.test(currency)) return fail(c, 400, CURRENCY_REFUSED);
+    const operators = Object.hasOwn(MOMO_OPERATORS, currency) ? MOMO_OPERATORS[currency] : [];
+    const operator = operators.find((o) => o.serviceId === body.serviceId);
     if (!operator) return fail(c, 422, 'Cet opérateur n’est pas proposé pour cette devise.');
     if (!validMomoPhone(body.accountNumber)) {
       return fail(c, 400, 'Le numéro à débiter est invalide.');
@@ -939,7 +761,7 @@ function registerMomoRoutes(app: Hono<Env>, ctx: SandboxContext): void {
         return { status: seen.status, body: momoCollectionJson(row) };
       }
       const rate = fundingRate(ctx, currency) ?? 1;
-      const quoteAmount = Math.ceil((amountMinor / 1_000_000) * rate);
+      const quoteAmount = localAmount(amountMinor, rate);
       const id = newId('mmc');
       const referenceCode = `PAV-M-${Math.floor(1000 + Math.random() * 9000)}`;
       const tx = recordTransaction(ctx, {

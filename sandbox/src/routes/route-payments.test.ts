@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createSandbox } from '../app';
+import { OTP_LIMITS } from './auth';
 import { fileOf, fixedClock, signIn } from './identity-test-support';
 import { ROUTE_RATE_LOCK_MS } from './route-payments';
 
@@ -134,7 +135,8 @@ describe('who may use route payments', () => {
   });
 
   it('shows a payment only to its own party', async () => {
-    const { app, id } = await kofiWithPayment();
+    const { app, ctx, id } = await kofiWithPayment();
+    ctx.clock.advance(OTP_LIMITS.requestGapMs);
     const kofiAlone = await signIn(app, KOFI);
     expect((await kofiAlone.call('GET', `/me/route-payments/${id}`)).status).toBe(403);
     const ines = await inCompany(app, INES);

@@ -1,6 +1,5 @@
 import type { Hono } from 'hono';
 import { type Env, fail, jsonBody, requireAuth, type SandboxContext } from '../context';
-import { personas } from '../seed';
 
 /** The display currencies the app offers; the code is stored as sent, compared without case. */
 const DISPLAY_CURRENCIES = ['USD', 'XOF', 'XAF'];
@@ -88,11 +87,4 @@ export function registerSettingsRoutes(app: Hono<Env>, ctx: SandboxContext): voi
     );
     return c.json(preferencesJson(next));
   });
-}
-
-/** Awa chose francs CFA, written in lower case as some clients store it; the others chose nothing. */
-export function seedSettings(ctx: SandboxContext): void {
-  ctx.db
-    .prepare('INSERT INTO preferences (user_id, default_currency, updated_at) VALUES (?, ?, ?)')
-    .run(personas.individual.userId, 'xof', ctx.clock.iso());
 }

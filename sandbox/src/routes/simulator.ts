@@ -1,6 +1,7 @@
 import type { Hono } from 'hono';
 import { type Env, fail, jsonBody, requireAuth, type SandboxContext } from '../context';
 import type { Db } from '../db';
+import { CURRENCY_CODE } from '../shapes';
 
 const BUSINESS_TYPES = ['COMPANY', 'MERCHANT'];
 
@@ -136,7 +137,8 @@ type Checked =
   | { amount: number; source: string; dest: string; country?: string; method?: string };
 
 function codeOf(value: unknown): string | undefined {
-  return typeof value === 'string' && value.trim() !== '' ? value.trim().toUpperCase() : undefined;
+  const code = typeof value === 'string' ? value.trim().toUpperCase() : '';
+  return CURRENCY_CODE.test(code) ? code : undefined;
 }
 
 function check(db: Db, body: Record<string, unknown>): Checked {

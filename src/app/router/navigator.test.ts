@@ -134,6 +134,31 @@ describe('StackNavigator', () => {
     expect(backButton.exits).toBe(1);
   });
 
+  it.each<[string, (nav: StackNavigator) => boolean]>([
+    [
+      'goes home',
+      (nav) => {
+        nav.go('/');
+        return true;
+      },
+    ],
+    ['pops itself', (nav) => nav.pop()],
+    ['declines', () => false],
+  ])("stays in the app when the top page's back handler %s on the browser's back arrow", async (_, act) => {
+    // An entry of another site comes before the app's first one.
+    const history = new MemoryHistory('/elsewhere');
+    history.push('/', null);
+    const nav = new StackNavigator({ routes, history });
+    nav.connect();
+    nav.push('/a');
+    nav.addBackHandler(nav.top.key, () => act(nav));
+    await settle();
+    history.back();
+    await settle();
+    expect(nav.getEntries().map((e) => e.url)).toEqual(['/']);
+    expect(history.trail).toEqual(['/elsewhere', '/']);
+  });
+
   it('pops a page only while it is on top', () => {
     const { nav, paths } = make();
     nav.push('/a');

@@ -1,7 +1,7 @@
 import { type ComponentType, createElement, type ReactElement } from 'react';
 import type { BackButton } from '@/core/platform/back-button';
 import { ChangeNotifier } from '@/core/state';
-import { dismissTopOverlay } from '@/core/widgets/overlay-store';
+import { dismissTopOverlay, hasOpenModal } from '@/core/widgets/overlay-store';
 import type { NavHistory } from './history';
 import { compilePattern, type ParsedUrl, parseUrl } from './match';
 
@@ -260,6 +260,10 @@ export class StackNavigator extends ChangeNotifier {
     if (!this.pop()) this.options.backButton?.exitApp();
   }
 
+  private hasBackHandlers(): boolean {
+    return hasOpenModal() || (this.backHandlers.get(this.top.key)?.length ?? 0) > 0;
+  }
+
   private runBackHandlers(): boolean {
     // An open sheet or dialog takes the back request before the page under it.
     if (dismissTopOverlay()) return true;
@@ -298,8 +302,13 @@ export class StackNavigator extends ChangeNotifier {
     const topDepth = this.stack.length - 1;
     if (depth !== null && depth < topDepth && this.stack[depth].url === url) {
       // The browser's back arrow.
-      if (depth === topDepth - 1 && this.runBackHandlers()) {
+      if (depth === topDepth - 1 && this.hasBackHandlers()) {
+        // The browser has already left the top page's entry. It is put back before the handlers
+        // run, so that whatever they do (stay, step back inside the page, go or pop) starts from
+        // a history that mirrors the stack; a `go` would otherwise fold one entry too many and
+        // leave the app.
         this.writeHistory(this.top.url, topDepth, 'push');
+        if (!this.runBackHandlers()) this.pop();
         return;
       }
       const removed = this.stack.slice(depth + 1);

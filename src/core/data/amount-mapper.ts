@@ -25,7 +25,9 @@ function scaleOf(decimals: number): number {
 function parseMinor(raw: unknown): bigint {
   if (typeof raw === 'bigint') return raw;
   if (typeof raw === 'number') return Number.isInteger(raw) ? BigInt(raw) : 0n;
-  const text = String(raw).trim();
+  // Only a text can hold an integer: any other value is unreadable, not something to print.
+  if (typeof raw !== 'string') return 0n;
+  const text = raw.trim();
   if (DECIMAL_INTEGER.test(text)) return BigInt(text);
   const hex = HEX_INTEGER.exec(text);
   if (hex) {

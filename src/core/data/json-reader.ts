@@ -26,10 +26,20 @@ export function asObjectList(value: unknown, what = 'liste attendue'): JsonObjec
   return value.map((element) => asObject(element, `${what} (élément)`));
 }
 
-/** The text form of whatever stands under `key` (a number 42 reads "42"), or `fallback` when absent or null. */
+/**
+ * The text under `key`, a number or boolean read as its text (42 reads "42"), or `fallback` when
+ * absent or null; an object or a list throws.
+ */
 export function textOr(json: JsonObject, key: string, fallback: string): string {
   const value = json[key];
-  return value === undefined || value === null ? fallback : String(value);
+  return value === undefined || value === null ? fallback : textOf(value, `« ${key} »`);
+}
+
+/** A JSON text, or a number or boolean as its text; anything else throws naming `what`. */
+export function textOf(value: unknown, what: string): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  throw new JsonShapeError(`${what} doit être un texte`);
 }
 
 /** A JSON string or null; absent and null give undefined, any other type throws. */
@@ -60,5 +70,25 @@ export function numberOr(json: JsonObject, key: string, fallback: number): numbe
 export function required(json: JsonObject, key: string): unknown {
   const value = json[key];
   if (value === undefined || value === null) throw new JsonShapeError(`« ${key} » manquant`);
+  return value;
+}
+
+/** The text form of any JSON value, for fields read leniently; the empty text for missing or null. */
+export function lenientTextOf(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return JSON.stringify(value);
+}
+
+/** A JSON string or null (none); any other JSON type is a reading error. */
+export function stringOrNull(value: unknown, key: string): string | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') throw new TypeError(`${key}: texte attendu`);
+  return value;
+}
+
+export function objectOf(value: unknown, key: string): JsonObject {
+  if (!isJsonObject(value)) throw new TypeError(`${key}: objet attendu`);
   return value;
 }

@@ -3,6 +3,7 @@ import { TokenStore } from '@/core/auth/token-store';
 import { DisplayCurrencyController } from '@/core/money/display-currency';
 import { ApiClient } from '@/core/network/api-client';
 import { Clock } from '@/core/platform/clock';
+import { DocumentPicker } from '@/core/platform/document-picker';
 import { MediaPicker } from '@/core/platform/media-picker';
 import { AccountsLocalDataSource } from '@/features/accounts/data/datasources/accounts-local-data-source';
 import { AccountsRemoteDataSourceImpl } from '@/features/accounts/data/datasources/accounts-remote-data-source-impl';
@@ -62,7 +63,6 @@ import { GetBeneficiaries } from '@/features/home/domain/usecases/get-beneficiar
 import { GetRecentTransactions } from '@/features/home/domain/usecases/get-recent-transactions';
 import { GetWallet } from '@/features/home/domain/usecases/get-wallet';
 import { HomeBloc } from '@/features/home/presentation/bloc/home-bloc';
-import { DocumentPicker } from '@/features/identity-changes/data/datasources/document-picker';
 import { IdentityChangesRemoteDataSource } from '@/features/identity-changes/data/datasources/identity-changes-remote-data-source';
 import { IdentityChangesRepositoryImpl } from '@/features/identity-changes/data/repositories/identity-changes-repository-impl';
 import { IdentityChangesRepository } from '@/features/identity-changes/domain/repositories/identity-changes-repository';

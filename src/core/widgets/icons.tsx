@@ -98,3 +98,41 @@ export function CopyIcon(props: IconProps) {
     </Icon>
   );
 }
+
+/** The thinner 20 px line icons of the form screens. */
+const formIcon = { size: 20, strokeWidth: 1.8 } as const;
+
+export function LockIcon(p: IconProps) {
+  return (
+    <Icon {...formIcon} {...p}>
+      <rect x="5" y="11" width="14" height="10" rx="2" />
+      <path d="M8 11V8a4 4 0 0 1 8 0v3" />
+    </Icon>
+  );
+}
+
+export function CalendarIcon(p: IconProps) {
+  return (
+    <Icon {...formIcon} {...p}>
+      <rect x="4" y="5" width="16" height="15" rx="2" />
+      <path d="M8 3v4M16 3v4M4 10h16" />
+    </Icon>
+  );
+}
+
+export function GlobeIcon(p: IconProps) {
+  return (
+    <Icon {...formIcon} {...p}>
+      <circle cx="12" cy="12" r="9" />
+      <path d="M3 12h18M12 3a14 14 0 0 1 0 18M12 3a14 14 0 0 0 0 18" />
+    </Icon>
+  );
+}
+
+export function CloudOffIcon(p: IconProps) {
+  return (
+    <Icon {...formIcon} {...p}>
+      <path d="M3 3l18 18M8 8a5 5 0 0 0-1 10h10M17.5 18A4 4 0 0 0 16 10.2 6 6 0 0 0 10.5 6" />
+    </Icon>
+  );
+}

@@ -1,12 +1,12 @@
 import { ConflictFailure, NotFoundFailure } from '@/core/error/failures';
+import { PickedDocument } from '@/core/media/picked-document';
+import { DocumentPicker } from '@/core/platform/document-picker';
 import { MemoryMediaPicker } from '@/core/platform/media-picker.memory';
-import { DocumentPicker } from './data/datasources/document-picker';
 import { IdentityChange, IdentityDocument } from './domain/entities/identity-change';
 import { IdentityChangeStatus } from './domain/entities/identity-change-status';
 import type { IdentityDocumentKind } from './domain/entities/identity-document-kind';
 import type { IdentityField } from './domain/entities/identity-field';
 import type { IdentityValues } from './domain/entities/identity-values';
-import { PickedDocument } from './domain/entities/picked-document';
 import { IdentityChangesRepository } from './domain/repositories/identity-changes-repository';
 
 /** A request as the back end would send it, with the given overrides. */

@@ -1,11 +1,11 @@
 import { AuthSession, AuthStatus } from '@/core/auth/auth-session';
 import { sl } from '@/core/di/service-locator';
 import { Clock, ManualClock } from '@/core/platform/clock';
+import { DocumentPicker } from '@/core/platform/document-picker';
 import { MediaPicker } from '@/core/platform/media-picker';
 import { MemoryMediaFile, MemoryMediaPicker } from '@/core/platform/media-picker.memory';
 import { UrlLauncher } from '@/core/platform/url-launcher';
 import { MemoryUrlLauncher } from '@/core/platform/url-launcher.memory';
-import { DocumentPicker } from '@/features/identity-changes/data/datasources/document-picker';
 import { CallLog } from '@/features/parties/domain/repositories/parties-repository-test-support';
 import { CollectionBankChoice } from '../domain/entities/collection-bank-choice';
 import { CollectionBankInfo } from '../domain/entities/collection-bank-info';

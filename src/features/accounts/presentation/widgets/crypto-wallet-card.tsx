@@ -4,9 +4,9 @@ import { useIsShown } from '@/core/state/use-is-shown';
 import { groupInFours } from '@/core/utils/grouped-code';
 import { copyToClipboard } from '@/core/widgets/copy-to-clipboard';
 import { CopyIcon, WarningIcon } from '@/core/widgets/icons';
+import { QrCode } from '@/core/widgets/qr-code';
 import type { CryptoWallet } from '../../domain/entities/crypto-wallet';
 import styles from './crypto-wallet-card.module.css';
-import { QrCode } from './qr-code';
 
 /** The deposit address: its QR code, the address in blocks of four, a copy action and the network warning. */
 export function CryptoWalletCard({ wallet }: { wallet: CryptoWallet }) {

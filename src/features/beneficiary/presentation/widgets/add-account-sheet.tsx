@@ -2,6 +2,7 @@ import { useState } from 'react';
 import type { AppLanguage } from '@/core/i18n/texts';
 import { textsOf, useT } from '@/core/i18n/texts';
 import { useIsShown } from '@/core/state/use-is-shown';
+import { LabeledField } from '@/core/widgets/labeled-field';
 import type { CloseOverlay } from '@/core/widgets/overlay-store';
 import { PrimaryButton } from '@/core/widgets/primary-button';
 import { showBottomSheet } from '@/core/widgets/show-bottom-sheet';
@@ -9,7 +10,6 @@ import { Rail } from '../../domain/entities/beneficiary';
 import { NewBeneficiary } from '../../domain/entities/new-beneficiary';
 import { BankAutocompleteField } from './bank-autocomplete-field';
 import styles from './beneficiary-forms.module.css';
-import { LabeledField } from './labeled-field';
 import { NetworkNotice } from './network-notice';
 import { SegmentedPills } from './segmented-pills';
 

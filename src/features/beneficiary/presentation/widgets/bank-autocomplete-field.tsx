@@ -1,9 +1,9 @@
 import { useId, useState } from 'react';
 import { useT } from '@/core/i18n/texts';
 import { AppTextStyles } from '@/core/theme/app-text-styles';
+import fieldStyles from '@/core/widgets/labeled-field.module.css';
 import { bankSuggestions } from '../../domain/entities/bank-names';
 import styles from './bank-autocomplete-field.module.css';
-import fieldStyles from './labeled-field.module.css';
 
 export interface BankAutocompleteFieldProps {
   label: string;

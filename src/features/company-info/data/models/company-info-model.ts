@@ -1,4 +1,4 @@
-import { isJsonObject, stringOrNull } from '@/features/identity-changes/data/models/identity-change-model';
+import { isJsonObject, stringOrNull } from '@/core/data/json-reader';
 import { CompanyInfo } from '../../domain/entities/company-info';
 
 export const CompanyInfoModel = {

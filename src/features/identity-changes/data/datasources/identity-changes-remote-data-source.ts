@@ -1,3 +1,4 @@
+import { isJsonObject, objectOf } from '@/core/data/json-reader';
 import type { ApiClient } from '@/core/network/api-client';
 import type { IdentityChange, IdentityDocument } from '../../domain/entities/identity-change';
 import type { IdentityDocumentKind } from '../../domain/entities/identity-document-kind';
@@ -7,8 +8,6 @@ import {
   IdentityChangeModel,
   IdentityDocumentModel,
   IdentityFormatError,
-  isJsonObject,
-  objectOf,
 } from '../models/identity-change-model';
 
 /** The identity-change endpoints; replies of the wrong shape throw (the repository maps them). */

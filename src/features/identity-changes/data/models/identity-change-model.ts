@@ -1,8 +1,9 @@
+import { isJsonObject, lenientTextOf, objectOf, stringOrNull } from '@/core/data/json-reader';
+import { parseIsoDateTime } from '@/core/utils/iso-date';
 import { IdentityChange, IdentityDocument, type JsonMap } from '../../domain/entities/identity-change';
 import { IdentityChangeStatus } from '../../domain/entities/identity-change-status';
 import { IdentityDocumentKind } from '../../domain/entities/identity-document-kind';
 import { IdentityField } from '../../domain/entities/identity-field';
-import { parseIsoDateTime } from '../../domain/entities/iso-date';
 
 /** A reply that names no known identity field: the one reading error a list skips. */
 export class IdentityFormatError extends Error {
@@ -20,12 +21,12 @@ export const IdentityChangeModel = {
     const field = IdentityField.fromWire(fieldText);
     if (!field) {
       throw new IdentityFormatError(
-        `Champ d’identité inconnu : ${rawField === undefined ? 'null' : textOf(rawField)}`,
+        `Champ d’identité inconnu : ${rawField === undefined ? 'null' : lenientTextOf(rawField)}`,
       );
     }
     const document = json.document;
     return new IdentityChange({
-      id: textOf(json.id),
+      id: lenientTextOf(json.id),
       field,
       status: IdentityChangeStatus.fromWire(stringOrNull(json.status, 'status')),
       requestedValues: mapOrEmpty(json.requestedValues),
@@ -53,45 +54,21 @@ export const IdentityDocumentModel = {
       throw new TypeError('sizeBytes: nombre attendu');
     }
     return new IdentityDocument(
-      textOf(json.id),
+      lenientTextOf(json.id),
       IdentityDocumentKind.fromWire(stringOrNull(json.kind, 'kind')),
       stringOrNull(json.filename, 'filename'),
-      textOf(json.mime),
+      lenientTextOf(json.mime),
       typeof size === 'number' && Number.isFinite(size) ? Math.trunc(size) : 0,
       dateOf(json.uploadedAt) ?? new Date(0),
     );
   },
 };
 
-/** The text form of a JSON value; the empty text for missing or null. */
-export function textOf(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return JSON.stringify(value);
-}
-
-/** A JSON string or null (none); any other JSON type is a reading error. */
-export function stringOrNull(value: unknown, key: string): string | undefined {
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'string') throw new TypeError(`${key}: texte attendu`);
-  return value;
-}
-
-export function objectOf(value: unknown, key: string): JsonMap {
-  if (!isJsonObject(value)) throw new TypeError(`${key}: objet attendu`);
-  return value;
-}
-
-export function isJsonObject(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function mapOrEmpty(value: unknown): JsonMap {
   return isJsonObject(value) ? value : {};
 }
 
 function dateOf(value: unknown): Date | undefined {
-  const text = textOf(value);
+  const text = lenientTextOf(value);
   return text ? parseIsoDateTime(text) : undefined;
 }

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { ConflictFailure, NetworkFailure, ServerFailure } from '@/core/error/failures';
+import { PickedDocument } from '@/core/media/picked-document';
 import { IdentityChangeStatus } from '../../domain/entities/identity-change-status';
 import { IdentityDocumentKind } from '../../domain/entities/identity-document-kind';
 import { IdentityField } from '../../domain/entities/identity-field';
-import { PickedDocument } from '../../domain/entities/picked-document';
 import { AttachIdentityDocument } from '../../domain/usecases/attach-identity-document';
 import { CancelIdentityChange } from '../../domain/usecases/cancel-identity-change';
 import { GetIdentityChange } from '../../domain/usecases/get-identity-change';

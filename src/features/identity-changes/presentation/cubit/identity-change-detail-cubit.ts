@@ -1,9 +1,9 @@
 import { ConflictFailure, messageOf } from '@/core/error/failures';
+import type { DocumentRejection } from '@/core/media/picked-document';
+import type { DocumentPicker } from '@/core/platform/document-picker';
 import { Cubit, Equatable, RequestTag } from '@/core/state';
-import type { DocumentPicker } from '../../data/datasources/document-picker';
 import type { IdentityChange } from '../../domain/entities/identity-change';
 import type { IdentityDocumentKind } from '../../domain/entities/identity-document-kind';
-import type { DocumentRejection } from '../../domain/entities/picked-document';
 import type { AttachIdentityDocument } from '../../domain/usecases/attach-identity-document';
 import type { CancelIdentityChange } from '../../domain/usecases/cancel-identity-change';
 import type { GetIdentityChange } from '../../domain/usecases/get-identity-change';

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ConflictFailure, ServerFailure } from '@/core/error/failures';
+import { PickedDocument } from '@/core/media/picked-document';
 import { PersonalInfo } from '@/features/personal-info/domain/entities/personal-info';
 import type { PersonalInfoRepository } from '@/features/personal-info/domain/repositories/personal-info-repository';
 import { GetPersonalInfo } from '@/features/personal-info/domain/usecases/get-personal-info';
@@ -7,7 +8,6 @@ import { IdentityChangeStatus } from '../../domain/entities/identity-change-stat
 import { IdentityDocumentKind } from '../../domain/entities/identity-document-kind';
 import { IdentityField } from '../../domain/entities/identity-field';
 import { AddressValues, EmailValues, NameValues } from '../../domain/entities/identity-values';
-import { PickedDocument } from '../../domain/entities/picked-document';
 import { AttachIdentityDocument } from '../../domain/usecases/attach-identity-document';
 import { CreateIdentityChange } from '../../domain/usecases/create-identity-change';
 import { GetIdentityChanges } from '../../domain/usecases/get-identity-changes';

@@ -1,12 +1,12 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ConflictFailure } from '@/core/error/failures';
+import { PickedDocument } from '@/core/media/picked-document';
 import { fr } from '@/l10n/fr';
 import { IdentityDocument } from '../../domain/entities/identity-change';
 import { IdentityChangeStatus } from '../../domain/entities/identity-change-status';
 import { IdentityDocumentKind } from '../../domain/entities/identity-document-kind';
 import { IdentityField } from '../../domain/entities/identity-field';
-import { PickedDocument } from '../../domain/entities/picked-document';
 import { aChange, aPng, FakeIdentityChangesRepository } from '../../test-support';
 import { cleanUpScreens, identityScreens, renderScreen } from './screen-test-support';
 

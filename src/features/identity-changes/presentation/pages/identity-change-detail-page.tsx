@@ -1,20 +1,23 @@
 import { useEffect, useRef } from 'react';
 import { useNavigator } from '@/app/router';
+import { closeScreen } from '@/app/router/close-screen';
 import { sl } from '@/core/di/service-locator';
 import { useT } from '@/core/i18n/texts';
+import { DocumentPicker } from '@/core/platform/document-picker';
 import { useCubit, useCubitState } from '@/core/state';
 import { DateFormatter } from '@/core/utils/date-formatter';
 import { BackTitleHeader } from '@/core/widgets/back-title-header';
 import { CenteredProgress } from '@/core/widgets/centered-progress';
+import layout from '@/core/widgets/form-layout.module.css';
+import { CloudOffIcon } from '@/core/widgets/icons';
+import { InfoBanner } from '@/core/widgets/info-banner';
 import { LoadFailureView } from '@/core/widgets/load-failure-view';
 import { showPaviSuccessToast } from '@/core/widgets/pavi-toast';
 import { PrimaryButton } from '@/core/widgets/primary-button';
 import screen from '@/core/widgets/screen-layout.module.css';
 import { hideSnackBar, showSnackBar } from '@/core/widgets/snack-bar';
 import { Spinner } from '@/core/widgets/spinner';
-import { InfoBanner } from '@/features/beneficiary/presentation/widgets/info-banner';
 import type { Texts } from '@/l10n/fr';
-import { DocumentPicker } from '../../data/datasources/document-picker';
 import type { IdentityChange } from '../../domain/entities/identity-change';
 import { IdentityChangeStatus } from '../../domain/entities/identity-change-status';
 import { IdentityField } from '../../domain/entities/identity-field';
@@ -27,8 +30,7 @@ import {
   type IdentityChangeDetailState,
 } from '../cubit/identity-change-detail-cubit';
 import { showChoiceDialog } from '../widgets/choice-dialog';
-import { closeScreen } from '../widgets/close-screen';
-import { ArrowDownIcon, ClockIcon, CloudOffIcon, DocumentIcon, UploadIcon } from '../widgets/icons';
+import { ArrowDownIcon, ClockIcon, DocumentIcon, UploadIcon } from '../widgets/icons';
 import {
   documentRejectionText,
   formatIdentityValues,
@@ -36,7 +38,6 @@ import {
   identityFieldLabel,
   identityStatusHint,
 } from '../widgets/identity-change-texts';
-import layout from '../widgets/screen-layout.module.css';
 import { StatusBadge } from '../widgets/status-badge';
 import styles from './identity-change-detail-page.module.css';
 

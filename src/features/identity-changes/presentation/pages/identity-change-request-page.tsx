@@ -1,20 +1,24 @@
 import { useEffect, useRef, useState } from 'react';
 import { AppRoutes } from '@/app/app-routes';
 import { type Navigator, useNavigator } from '@/app/router';
+import { closeScreen } from '@/app/router/close-screen';
 import { sl } from '@/core/di/service-locator';
 import { useT } from '@/core/i18n/texts';
+import { DocumentPicker } from '@/core/platform/document-picker';
 import { useCubit, useCubitState } from '@/core/state';
 import { useIsShown } from '@/core/state/use-is-shown';
 import { CalendarDate } from '@/core/utils/calendar-date';
 import { BackTitleHeader } from '@/core/widgets/back-title-header';
 import { CenteredProgress } from '@/core/widgets/centered-progress';
+import layout from '@/core/widgets/form-layout.module.css';
+import { CalendarIcon, CloudOffIcon } from '@/core/widgets/icons';
+import { InfoBanner } from '@/core/widgets/info-banner';
+import { LabeledField } from '@/core/widgets/labeled-field';
 import { LoadFailureView } from '@/core/widgets/load-failure-view';
 import { showPaviSuccessToast } from '@/core/widgets/pavi-toast';
 import { PrimaryButton } from '@/core/widgets/primary-button';
 import screen from '@/core/widgets/screen-layout.module.css';
 import { hideSnackBar, showSnackBar } from '@/core/widgets/snack-bar';
-import { InfoBanner } from '@/features/beneficiary/presentation/widgets/info-banner';
-import { LabeledField } from '@/features/beneficiary/presentation/widgets/labeled-field';
 import type { PersonalInfo } from '@/features/personal-info/domain/entities/personal-info';
 import { GetPersonalInfo } from '@/features/personal-info/domain/usecases/get-personal-info';
 import {
@@ -26,7 +30,6 @@ import {
 import { pickBirthDate } from '@/features/personal-info/presentation/widgets/pickers';
 import { TapValueField } from '@/features/personal-info/presentation/widgets/tap-value-field';
 import type { Texts } from '@/l10n/fr';
-import { DocumentPicker } from '../../data/datasources/document-picker';
 import type { IdentityChange } from '../../domain/entities/identity-change';
 import { IdentityField } from '../../domain/entities/identity-field';
 import {
@@ -45,12 +48,9 @@ import {
   type IdentityChangeFormState,
 } from '../cubit/identity-change-form-cubit';
 import { showChoiceDialog } from '../widgets/choice-dialog';
-import { closeScreen } from '../widgets/close-screen';
 import { DocumentUploadField } from '../widgets/document-upload-field';
 import { FieldChooser } from '../widgets/field-chooser';
-import { CalendarIcon, CloudOffIcon } from '../widgets/icons';
 import { documentRejectionText } from '../widgets/identity-change-texts';
-import layout from '../widgets/screen-layout.module.css';
 
 export const EMAIL_PATTERN = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 const REASON_MAX = 1000;

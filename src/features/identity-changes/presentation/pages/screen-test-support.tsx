@@ -4,6 +4,7 @@ import { vi } from 'vitest';
 import { idArgs, identityChangeRequestArgs } from '@/app/route-args';
 import { MemoryHistory, RouterView, route, StackNavigator, useNavigator } from '@/app/router';
 import { sl } from '@/core/di/service-locator';
+import { DocumentPicker } from '@/core/platform/document-picker';
 import { OverlayHost, resetOverlays } from '@/core/widgets';
 import { PersonalInfoRepository } from '@/features/personal-info/domain/repositories/personal-info-repository';
 import { GetPersonalInfo } from '@/features/personal-info/domain/usecases/get-personal-info';
@@ -14,7 +15,6 @@ import {
   type GateAnswers,
   personalInfoCubit,
 } from '@/features/personal-info/test-support';
-import { DocumentPicker } from '../../data/datasources/document-picker';
 import { AttachIdentityDocument } from '../../domain/usecases/attach-identity-document';
 import { CancelIdentityChange } from '../../domain/usecases/cancel-identity-change';
 import { CreateIdentityChange } from '../../domain/usecases/create-identity-change';

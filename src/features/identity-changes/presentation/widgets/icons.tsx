@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Icon, type IconProps } from '@/core/widgets/icons';
+import { CalendarIcon, Icon, type IconProps } from '@/core/widgets/icons';
 
 /** Small line icons of the identity-change and personal-information screens (decorative). */
 function Svg({ size = 20, strokeWidth = 1.8, ...rest }: IconProps & { children: ReactNode }) {
@@ -9,27 +9,6 @@ function Svg({ size = 20, strokeWidth = 1.8, ...rest }: IconProps & { children: 
 export const ChevronIcon = (p: IconProps) => (
   <Svg {...p}>
     <path d="m9 6 6 6-6 6" />
-  </Svg>
-);
-
-export const LockIcon = (p: IconProps) => (
-  <Svg {...p}>
-    <rect x="5" y="11" width="14" height="10" rx="2" />
-    <path d="M8 11V8a4 4 0 0 1 8 0v3" />
-  </Svg>
-);
-
-export const CalendarIcon = (p: IconProps) => (
-  <Svg {...p}>
-    <rect x="4" y="5" width="16" height="15" rx="2" />
-    <path d="M8 3v4M16 3v4M4 10h16" />
-  </Svg>
-);
-
-export const GlobeIcon = (p: IconProps) => (
-  <Svg {...p}>
-    <circle cx="12" cy="12" r="9" />
-    <path d="M3 12h18M12 3a14 14 0 0 1 0 18M12 3a14 14 0 0 0 0 18" />
   </Svg>
 );
 
@@ -46,12 +25,6 @@ export const DocumentIcon = (p: IconProps & { filled?: boolean }) => {
 export const UploadIcon = (p: IconProps) => (
   <Svg {...p}>
     <path d="M12 16V4M7 9l5-5 5 5M5 20h14" />
-  </Svg>
-);
-
-export const CloudOffIcon = (p: IconProps) => (
-  <Svg {...p}>
-    <path d="M3 3l18 18M8 8a5 5 0 0 0-1 10h10M17.5 18A4 4 0 0 0 16 10.2 6 6 0 0 0 10.5 6" />
   </Svg>
 );
 

@@ -1,11 +1,11 @@
 import { countryByIso3 } from '@/core/data/countries';
+import type { DocumentRejection } from '@/core/media/picked-document';
 import { CalendarDate } from '@/core/utils/calendar-date';
 import type { Texts } from '@/l10n/fr';
 import type { JsonMap } from '../../domain/entities/identity-change';
 import { IdentityChangeStatus } from '../../domain/entities/identity-change-status';
 import type { IdentityDocumentKind } from '../../domain/entities/identity-document-kind';
 import { IdentityField } from '../../domain/entities/identity-field';
-import type { DocumentRejection } from '../../domain/entities/picked-document';
 
 type StatusName = keyof Texts['identityChanges']['statusLabel'];
 type FieldName = keyof Texts['identityChanges']['fieldLabel'];

@@ -6,8 +6,8 @@ import { useCubit, useCubitState } from '@/core/state/hooks';
 import { useIsShown } from '@/core/state/use-is-shown';
 import { BackTitleHeader } from '@/core/widgets/back-title-header';
 import { InfoFilledIcon } from '@/core/widgets/icons';
+import { LabeledField } from '@/core/widgets/labeled-field';
 import { PrimaryButton } from '@/core/widgets/primary-button';
-import { LabeledField } from '@/features/beneficiary/presentation/widgets/labeled-field';
 import { PartiesCubit } from '../cubit/parties-cubit';
 import styles from './create-company-page.module.css';
 

@@ -1,6 +1,6 @@
 import { useId } from 'react';
 import { useT } from '@/core/i18n/texts';
-import { LabeledField } from '@/features/beneficiary/presentation/widgets/labeled-field';
+import { LabeledField } from '@/core/widgets/labeled-field';
 import { parseOwnership, type UboDraft, uboComplete } from './kyb-form-model';
 import styles from './ubo-card.module.css';
 

@@ -1,5 +1,5 @@
+import { isJsonObject } from '@/core/data/json-reader';
 import type { ApiClient } from '@/core/network/api-client';
-import { isJsonObject } from '@/features/identity-changes/data/models/identity-change-model';
 import type { PersonalInfo } from '../../domain/entities/personal-info';
 import type { PersonalInfoWrite } from '../../domain/repositories/personal-info-repository';
 import { PersonalAddressModel, PersonalInfoModel } from '../models/personal-info-model';

@@ -1,8 +1,4 @@
-import {
-  isJsonObject,
-  stringOrNull,
-  textOf,
-} from '@/features/identity-changes/data/models/identity-change-model';
+import { isJsonObject, lenientTextOf, stringOrNull } from '@/core/data/json-reader';
 import { AddressValues } from '@/features/identity-changes/domain/entities/identity-values';
 import { PersonalAddress, PersonalInfo } from '../../domain/entities/personal-info';
 
@@ -11,9 +7,9 @@ type Json = Record<string, unknown>;
 export const PersonalAddressModel = {
   fromJson(json: Json): PersonalAddress {
     return new PersonalAddress(
-      textOf(json.streetLine1),
-      textOf(json.city),
-      textOf(json.country),
+      lenientTextOf(json.streetLine1),
+      lenientTextOf(json.city),
+      lenientTextOf(json.country),
       stringOrNull(json.streetLine2, 'streetLine2'),
       stringOrNull(json.subdivision, 'subdivision'),
       stringOrNull(json.postalCode, 'postalCode'),

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { AppRoutes } from '@/app/app-routes';
 import { useNavigator } from '@/app/router';
+import { closeScreen } from '@/app/router/close-screen';
 import { sl } from '@/core/di/service-locator';
 import { useT } from '@/core/i18n/texts';
 import { useCubit, useCubitListener, useCubitState } from '@/core/state';
@@ -8,23 +9,21 @@ import { useIsShown } from '@/core/state/use-is-shown';
 import { CalendarDate } from '@/core/utils/calendar-date';
 import { BackTitleHeader } from '@/core/widgets/back-title-header';
 import { CenteredProgress } from '@/core/widgets/centered-progress';
-import { InfoFilledIcon } from '@/core/widgets/icons';
+import layout from '@/core/widgets/form-layout.module.css';
+import { CalendarIcon, CloudOffIcon, InfoFilledIcon } from '@/core/widgets/icons';
+import { InfoBanner } from '@/core/widgets/info-banner';
+import { LabeledField } from '@/core/widgets/labeled-field';
 import { LoadFailureView } from '@/core/widgets/load-failure-view';
 import { showPaviSuccessToast } from '@/core/widgets/pavi-toast';
 import { PrimaryButton } from '@/core/widgets/primary-button';
 import screen from '@/core/widgets/screen-layout.module.css';
 import { hideSnackBar, showSnackBar } from '@/core/widgets/snack-bar';
-import { InfoBanner } from '@/features/beneficiary/presentation/widgets/info-banner';
-import { LabeledField } from '@/features/beneficiary/presentation/widgets/labeled-field';
 import {
   IdentityChangesCubit,
   IdentityChangesStatus,
 } from '@/features/identity-changes/presentation/cubit/identity-changes-cubit';
 import { EMAIL_PATTERN } from '@/features/identity-changes/presentation/pages/identity-change-request-page';
-import { closeScreen } from '@/features/identity-changes/presentation/widgets/close-screen';
-import { CalendarIcon, CloudOffIcon } from '@/features/identity-changes/presentation/widgets/icons';
 import { OpenRequestCard } from '@/features/identity-changes/presentation/widgets/open-request-card';
-import layout from '@/features/identity-changes/presentation/widgets/screen-layout.module.css';
 import { IdentityAccess } from '../../domain/entities/identity-access';
 import { PersonalAddress, type PersonalInfo } from '../../domain/entities/personal-info';
 import { PersonalInfoCubit, type PersonalInfoState, PersonalInfoStatus } from '../cubit/personal-info-cubit';

@@ -1,8 +1,8 @@
 import type { Country } from '@/core/data/countries';
 import { useT } from '@/core/i18n/texts';
-import { LabeledField } from '@/features/beneficiary/presentation/widgets/labeled-field';
-import { GlobeIcon } from '@/features/identity-changes/presentation/widgets/icons';
-import layout from '@/features/identity-changes/presentation/widgets/screen-layout.module.css';
+import layout from '@/core/widgets/form-layout.module.css';
+import { GlobeIcon } from '@/core/widgets/icons';
+import { LabeledField } from '@/core/widgets/labeled-field';
 import type { PersonalAddress } from '../../domain/entities/personal-info';
 import { countryLabel, countryOf, pickResidenceCountry } from './pickers';
 import { TapValueField } from './tap-value-field';

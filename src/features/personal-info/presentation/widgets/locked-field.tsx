@@ -1,6 +1,6 @@
 import { useId } from 'react';
 import { useT } from '@/core/i18n/texts';
-import { LockIcon } from '@/features/identity-changes/presentation/widgets/icons';
+import { LockIcon } from '@/core/widgets/icons';
 import styles from './field.module.css';
 
 /** A read-only field: its value (or "Non renseigné") in a grey box, a lock, and a note under it. */

@@ -1,3 +1,4 @@
+import { JsonShapeError } from '@/core/data/json-reader';
 import type { ApiClient } from '@/core/network/api-client';
 import { textOr, UserProfileModel } from '../models/user-profile-model';
 import { ProfileLocalDataSource } from './profile-local-data-source';
@@ -14,7 +15,7 @@ export class ProfileRemoteDataSourceImpl extends ProfileLocalDataSource {
   async uploadAvatar(bytes: Uint8Array, name: string): Promise<string> {
     const reply = await this.api.postMultipart('/me/avatar', bytes, name);
     if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) {
-      throw new TypeError('photo : objet attendu');
+      throw new JsonShapeError('photo : objet attendu');
     }
     return textOr((reply as Record<string, unknown>).avatarUrl, '');
   }

@@ -1,10 +1,11 @@
+import { JsonShapeError } from '@/core/data/json-reader';
 import { UserProfile } from '../../domain/entities/user-profile';
 
 /** `UserProfile` as read from GET "/me/profile". Reading a reply of the wrong shape throws. */
 export class UserProfileModel extends UserProfile {
   static fromJson(json: unknown): UserProfileModel {
     if (typeof json !== 'object' || json === null || Array.isArray(json)) {
-      throw new TypeError('profil : objet attendu');
+      throw new JsonShapeError('profil : objet attendu');
     }
     const map = json as Record<string, unknown>;
     return new UserProfileModel({
@@ -41,6 +42,6 @@ export function textOr(value: unknown, fallback: string): string {
 function optionalString(map: Record<string, unknown>, key: string): string | undefined {
   const value = map[key];
   if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'string') throw new TypeError(`${key} : texte attendu`);
+  if (typeof value !== 'string') throw new JsonShapeError(`${key} : texte attendu`);
   return value;
 }

@@ -5,6 +5,7 @@ import type { CryptoWallet } from '../../domain/entities/crypto-wallet';
 import type { ExchangeOffice } from '../../domain/entities/exchange-office';
 import type { MomoCollection } from '../../domain/entities/momo-collection';
 import type { MomoOperator } from '../../domain/entities/momo-operator';
+import type { PayinResult } from '../../domain/entities/payin-result';
 import type { PaymentCode } from '../../domain/entities/payment-code';
 import type { RechargeMethod } from '../../domain/entities/recharge-method';
 
@@ -35,5 +36,9 @@ export abstract class RechargeLocalDataSource {
     serviceId: string,
   ): Promise<MomoCollection>;
   abstract getMomoCollection(paymentId: string): Promise<MomoCollection>;
-  abstract confirmRecharge(idempotencyKey: string, method: RechargeMethod, amount: number): Promise<void>;
+  abstract confirmRecharge(
+    idempotencyKey: string,
+    method: RechargeMethod,
+    amount: number,
+  ): Promise<PayinResult>;
 }

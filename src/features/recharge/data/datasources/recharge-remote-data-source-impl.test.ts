@@ -74,7 +74,19 @@ describe('funding over the real client', () => {
     const code = await repository.getPaymentCode();
     expect(code.ttlSeconds).toBe(60);
     expect((await repository.getCryptoWallet()).isAvailable).toBe(true);
-    await repository.confirmRecharge('m-2-card', RechargeMethod.card, 6023.6);
+    const paid = await repository.confirmRecharge('m-2-card', RechargeMethod.card, 6023.6);
+    expect(paid.succeeded).toBe(true);
+  });
+
+  it.each([
+    ['a status other than "SUCCEEDED"', { status: 'PENDING' }, false, undefined],
+    ['no status', { paymentId: 'x' }, false, undefined],
+    ['a refusal with its reason', { status: 'FAILED', message: 'Carte refusée.' }, false, 'Carte refusée.'],
+  ])('reads a card pay-in answer with %s as not credited', async (_name, body, succeeded, message) => {
+    const repository = await repositoryFor();
+    server.fault({ path: '/payments/payin', kind: 'status', status: 201, body });
+    const answer = await repository.confirmRecharge('m-3-card', RechargeMethod.card, 6023.6);
+    expect([answer.succeeded, answer.message]).toEqual([succeeded, message]);
   });
 
   it('turns a malformed reply into the operation’s message and lets a failure through', async () => {

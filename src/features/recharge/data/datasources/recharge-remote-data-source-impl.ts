@@ -4,6 +4,7 @@ import type { ApiClient } from '@/core/network/api-client';
 import { type Bank, BankAccount } from '../../domain/entities/bank';
 import type { BankDocumentKind } from '../../domain/entities/bank-document-kind';
 import { CryptoWallet } from '../../domain/entities/crypto-wallet';
+import { PayinResult } from '../../domain/entities/payin-result';
 import type { RechargeMethod } from '../../domain/entities/recharge-method';
 import { BankAccountModel, BankModel } from '../models/bank-model';
 import { BankRechargeIntentModel, LockRenewalModel } from '../models/bank-recharge-intent-model';
@@ -114,8 +115,12 @@ export class RechargeRemoteDataSourceImpl extends RechargeLocalDataSource {
     return MomoCollectionModel.fromJson(await this.api.getJson(`/me/momo-collections/${seg(paymentId)}`));
   }
 
-  async confirmRecharge(idempotencyKey: string, method: RechargeMethod, amount: number): Promise<void> {
-    await this.api.postJson('/payments/payin', {
+  async confirmRecharge(
+    idempotencyKey: string,
+    method: RechargeMethod,
+    amount: number,
+  ): Promise<PayinResult> {
+    const reply = await this.api.postJson('/payments/payin', {
       body: {
         amount: AmountMapper.doubleToMinor(amount).toString(),
         currency: 'XOF',
@@ -123,5 +128,9 @@ export class RechargeRemoteDataSourceImpl extends RechargeLocalDataSource {
         idempotencyKey,
       },
     });
+    // Without a status the answer says nothing of a credit, so it cannot count as one.
+    const json = asObject(reply, 'paiement attendu');
+    const message = json.message;
+    return new PayinResult(textOr(json, 'status', ''), typeof message === 'string' ? message : undefined);
   }
 }

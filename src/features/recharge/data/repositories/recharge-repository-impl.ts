@@ -6,6 +6,7 @@ import type { CryptoWallet } from '../../domain/entities/crypto-wallet';
 import type { ExchangeOffice } from '../../domain/entities/exchange-office';
 import type { MomoCollection } from '../../domain/entities/momo-collection';
 import type { MomoOperator } from '../../domain/entities/momo-operator';
+import type { PayinResult } from '../../domain/entities/payin-result';
 import type { PaymentCode } from '../../domain/entities/payment-code';
 import type { RechargeMethod } from '../../domain/entities/recharge-method';
 import { RechargeRepository } from '../../domain/repositories/recharge-repository';
@@ -120,7 +121,7 @@ export class RechargeRepositoryImpl extends RechargeRepository {
     );
   }
 
-  confirmRecharge(idempotencyKey: string, method: RechargeMethod, amount: number): Promise<void> {
+  confirmRecharge(idempotencyKey: string, method: RechargeMethod, amount: number): Promise<PayinResult> {
     return guardFailure(
       () => this.dataSource.confirmRecharge(idempotencyKey, method, amount),
       'Le rechargement a échoué. Réessayez.',

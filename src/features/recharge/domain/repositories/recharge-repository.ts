@@ -7,6 +7,7 @@ import type { MomoCollection } from '../../domain/entities/momo-collection';
 import type { MomoOperator } from '../../domain/entities/momo-operator';
 import type { PaymentCode } from '../../domain/entities/payment-code';
 import type { RechargeMethod } from '../../domain/entities/recharge-method';
+import type { PayinResult } from '../entities/payin-result';
 
 /** Funding operations; errors are `Failure` values with French messages. */
 export abstract class RechargeRepository {
@@ -35,5 +36,9 @@ export abstract class RechargeRepository {
     serviceId: string,
   ): Promise<MomoCollection>;
   abstract getMomoCollection(paymentId: string): Promise<MomoCollection>;
-  abstract confirmRecharge(idempotencyKey: string, method: RechargeMethod, amount: number): Promise<void>;
+  abstract confirmRecharge(
+    idempotencyKey: string,
+    method: RechargeMethod,
+    amount: number,
+  ): Promise<PayinResult>;
 }

@@ -4,12 +4,13 @@ import { ManualClock } from '@/core/platform/clock';
 import { MomoCollection } from '../../domain/entities/momo-collection';
 import { MomoOperator } from '../../domain/entities/momo-operator';
 import type { RechargeRepository } from '../../domain/repositories/recharge-repository';
-import { MomoCubit } from './momo-cubit';
+import { FOLLOW_FOR_MS, MomoCubit } from './momo-cubit';
+import { MomoSession } from './momo-session';
 
 const orange = new MomoOperator('ORANGE_CI', 'Orange Money', 'phone', undefined);
 const mtn = new MomoOperator('MTN_CI', 'MTN MoMo', 'phone', undefined);
 
-const collection = (status: string) =>
+const collection = (status: string, rateLockedUntil = new Date('2026-01-01T00:15:00Z')) =>
   new MomoCollection({
     paymentId: 'mmc_1',
     status,
@@ -19,7 +20,7 @@ const collection = (status: string) =>
     fxRate: '600',
     operatorName: 'Orange Money',
     accountNumber: '07 00 00 00',
-    rateLockedUntil: new Date('2026-01-01T00:15:00Z'),
+    rateLockedUntil,
   });
 
 /** A repository with scripted answers that records what it was asked. */
@@ -48,17 +49,22 @@ class FakeRepository {
   }
 }
 
-function setUp(configure?: (repo: FakeRepository) => void) {
-  const repo = new FakeRepository();
+function setUp(
+  configure?: (repo: FakeRepository) => void,
+  shared: { session?: MomoSession; repo?: FakeRepository; clock?: ManualClock; amountUsdc?: string } = {},
+) {
+  const repo = shared.repo ?? new FakeRepository();
   configure?.(repo);
-  const clock = new ManualClock();
+  const clock = shared.clock ?? new ManualClock();
+  const session = shared.session ?? new MomoSession();
   const cubit = new MomoCubit({
-    amountUsdc: '10.000000',
+    amountUsdc: shared.amountUsdc ?? '10.000000',
     collectionCurrency: 'XOF',
     repository: repo as unknown as RechargeRepository,
     clock,
+    session,
   });
-  return { repo, clock, cubit };
+  return { repo, clock, cubit, session };
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -169,20 +175,72 @@ describe('MomoCubit', () => {
     expect(cubit.isPolling).toBe(false);
   });
 
-  it('failed reads change nothing and the polling goes on until the screen closes it', async () => {
+  it('failed reads back off to 3, 6, 12 s then every 30 s, say so after three, and stop with the screen', async () => {
     const { repo, clock, cubit } = await submitted((r) => {
       r.reads = [NetworkFailure.instance];
     });
-    const before = cubit.state;
-    clock.advance(9000);
-    await flush();
-    expect(repo.readCount).toBe(3);
-    expect(cubit.state).toBe(before);
+    const readsAt: number[] = [];
+    const start = clock.now();
+    for (let t = 0; t < 60_000; t += 1000) {
+      const before = repo.readCount;
+      clock.advance(1000);
+      await flush();
+      if (repo.readCount > before) readsAt.push((clock.now() - start) / 1000);
+      if (repo.readCount === 2) expect(cubit.state.readsFailing).toBe(false);
+    }
+    expect(readsAt).toEqual([3, 6, 12, 24, 54]);
+    expect(cubit.state.readsFailing).toBe(true);
+    expect(cubit.state.collection?.status).toBe('REQUIRES_ACTION');
     cubit.close();
     expect(clock.pendingTimers).toBe(0);
-    clock.advance(9000);
+    clock.advance(60_000);
     await flush();
-    expect(repo.readCount).toBe(3);
+    expect(repo.readCount).toBe(5);
+  });
+
+  it('a good read after failures goes back to every 3 s and clears the notice', async () => {
+    const { repo, clock, cubit } = await submitted((r) => {
+      r.reads = [NetworkFailure.instance, NetworkFailure.instance, NetworkFailure.instance];
+    });
+    for (const wait of [3000, 3000, 6000]) {
+      clock.advance(wait);
+      await flush();
+    }
+    expect(cubit.state.readsFailing).toBe(true);
+    repo.reads = [collection('PENDING')];
+    clock.advance(12_000);
+    await flush();
+    expect(cubit.state.readsFailing).toBe(false);
+    const reads = repo.readCount;
+    clock.advance(3000);
+    await flush();
+    expect(repo.readCount).toBe(reads + 1);
+  });
+
+  it.each([
+    ['after 10 minutes', new Date('2026-01-01T01:00:00Z'), FOLLOW_FOR_MS],
+    ['when the rate lock ends', new Date('2026-01-01T00:04:00Z'), 4 * 60_000],
+  ])('stops checking %s and offers one more check', async (_name, lockEnd, stopsAfter) => {
+    const { repo, clock, cubit } = await submitted((r) => {
+      r.created = collection('REQUIRES_ACTION', lockEnd);
+      r.reads = [collection('PENDING', lockEnd)];
+    });
+    clock.advance(stopsAfter - 3000);
+    await flush();
+    expect(cubit.state.followStopped).toBe(false);
+    clock.advance(3000);
+    await flush();
+    expect(cubit.state.followStopped).toBe(true);
+    expect(clock.pendingTimers).toBe(0);
+    const reads = repo.readCount;
+    clock.advance(60_000);
+    await flush();
+    expect(repo.readCount).toBe(reads);
+
+    repo.reads = [collection('SUCCEEDED', lockEnd)];
+    await cubit.checkAgain();
+    expect(repo.readCount).toBe(reads + 1);
+    expect(cubit.state.collection?.isSucceeded).toBe(true);
   });
 
   it('"check now" reads at once and a final answer stops the timer', async () => {
@@ -218,5 +276,69 @@ describe('MomoCubit', () => {
     await pending;
     expect(cubit.state.collection).toBeUndefined();
     expect(clock.pendingTimers).toBe(0);
+  });
+});
+
+describe('MomoCubit within the funding flow', () => {
+  it('coming back to a pending collection follows it again without asking for a second one', async () => {
+    const first = await submitted((r) => {
+      r.reads = [collection('PENDING')];
+    });
+    first.cubit.close();
+    const again = setUp(undefined, { session: first.session, repo: first.repo, clock: first.clock });
+    await again.cubit.start();
+    expect(again.cubit.state.collection?.paymentId).toBe('mmc_1');
+    expect(again.cubit.state.selected).toBe(orange);
+    expect(again.cubit.state.phone).toBe('07 00 00 00');
+    expect(again.repo.createCalls).toHaveLength(1);
+    again.clock.advance(3000);
+    await flush();
+    expect(again.repo.readCount).toBe(1);
+  });
+
+  it('an answer that arrives after the screen left is still the flow’s collection', async () => {
+    const { repo, cubit, session, clock } = setUp();
+    cubit.selectOperator(orange);
+    cubit.setPhone('07 00 00 00');
+    const pending = cubit.submit();
+    cubit.close();
+    await pending;
+    const again = setUp(undefined, { session, repo, clock });
+    expect(again.cubit.state.collection?.paymentId).toBe('mmc_1');
+  });
+
+  it.each([
+    ['the same request keeps its key', {}, true],
+    ['another number gets a new key', { phone: '05 00 00 00' }, false],
+    ['another operator gets a new key', { operator: mtn }, false],
+    ['another amount gets a new key', { amountUsdc: '20.000000' }, false],
+  ])('%s', async (_name, change: { phone?: string; operator?: MomoOperator; amountUsdc?: string }, same) => {
+    const { repo, cubit, session, clock } = setUp((r) => {
+      r.created = NetworkFailure.instance;
+    });
+    cubit.selectOperator(orange);
+    cubit.setPhone('07 00 00 00');
+    await cubit.submit();
+    cubit.close();
+    const again = setUp(undefined, { session, repo, clock, amountUsdc: change.amountUsdc });
+    again.cubit.selectOperator(change.operator ?? orange);
+    again.cubit.setPhone(change.phone ?? '07 00 00 00');
+    await again.cubit.submit();
+    const [firstKey, secondKey] = repo.createCalls.map((call) => call[3]);
+    expect(secondKey === firstKey).toBe(same);
+  });
+
+  it('a final collection frees the key: trying again is a new collection', async () => {
+    const first = await submitted((r) => {
+      r.created = collection('FAILED');
+    });
+    first.cubit.close();
+    const again = setUp(undefined, { session: first.session, repo: first.repo, clock: first.clock });
+    expect(again.cubit.state.collection).toBeUndefined();
+    again.cubit.selectOperator(orange);
+    again.cubit.setPhone('07 00 00 00');
+    await again.cubit.submit();
+    const [firstKey, secondKey] = first.repo.createCalls.map((call) => call[3]);
+    expect(secondKey).not.toBe(firstKey);
   });
 });

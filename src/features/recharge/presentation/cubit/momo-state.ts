@@ -11,6 +11,10 @@ export interface MomoStateFields {
   phone: string;
   submitting: boolean;
   collection?: MomoCollection;
+  /** Automatic checking gave up (rate lock over, or long enough): only "Vérifier à nouveau" reads. */
+  followStopped: boolean;
+  /** Several reads in a row have failed. */
+  readsFailing: boolean;
   error?: string;
 }
 
@@ -28,6 +32,8 @@ export class MomoState extends Equatable implements MomoStateFields {
   readonly phone: string;
   readonly submitting: boolean;
   readonly collection?: MomoCollection;
+  readonly followStopped: boolean;
+  readonly readsFailing: boolean;
   readonly error?: string;
 
   constructor(fields: Partial<MomoStateFields> & Pick<MomoStateFields, 'amountUsdc' | 'collectionCurrency'>) {
@@ -40,6 +46,8 @@ export class MomoState extends Equatable implements MomoStateFields {
     this.phone = fields.phone ?? '';
     this.submitting = fields.submitting ?? false;
     this.collection = fields.collection;
+    this.followStopped = fields.followStopped ?? false;
+    this.readsFailing = fields.readsFailing ?? false;
     this.error = fields.error;
   }
 
@@ -53,6 +61,8 @@ export class MomoState extends Equatable implements MomoStateFields {
       this.phone,
       this.submitting,
       this.collection,
+      this.followStopped,
+      this.readsFailing,
       this.error,
     ];
   }
@@ -81,6 +91,8 @@ export class MomoState extends Equatable implements MomoStateFields {
       phone: changes.phone ?? this.phone,
       submitting: changes.submitting ?? this.submitting,
       collection: changes.collection ?? this.collection,
+      followStopped: changes.followStopped ?? this.followStopped,
+      readsFailing: changes.readsFailing ?? this.readsFailing,
       error: changes.clearError ? undefined : (changes.error ?? this.error),
     });
   }

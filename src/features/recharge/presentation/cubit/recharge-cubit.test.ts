@@ -1,9 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { ServerFailure } from '@/core/error/failures';
+import { NetworkFailure, ServerFailure } from '@/core/error/failures';
 import { BankDocumentKind } from '../../domain/entities/bank-document-kind';
 import { LockRenewal } from '../../domain/entities/bank-recharge-intent';
+import { PayinResult } from '../../domain/entities/payin-result';
+import { PaymentCode } from '../../domain/entities/payment-code';
 import { RechargeMethod } from '../../domain/entities/recharge-method';
-import { paymentCodePeriodMs } from './recharge-cubit';
+import type { RechargeCubit } from './recharge-cubit';
+import { paymentCodeRefreshMs } from './recharge-cubit';
 import {
   accountOf,
   bankA,
@@ -165,6 +168,43 @@ describe('RechargeCubit bank intent and its key', () => {
     expect(cubit.state.intent).toBe(intent);
   });
 
+  it('sends one renewal for two taps, and allows the next once it is answered', async () => {
+    const { repo, cubit } = await withBank();
+    await cubit.createBankRecharge();
+    const answer = deferred<LockRenewal>();
+    repo.renewLock.mockImplementationOnce(() => answer.promise);
+    const first = cubit.renewLock();
+    await cubit.renewLock();
+    expect(repo.renewLock).toHaveBeenCalledTimes(1);
+    expect(cubit.state.renewing).toBe(true);
+    answer.resolve(new LockRenewal(new Date('2026-01-01T03:00:00Z'), 1, 2));
+    await first;
+    expect(cubit.state.renewing).toBe(false);
+    repo.renewLock.mockResolvedValueOnce(new LockRenewal(new Date('2026-01-01T04:30:00Z'), 2, 2));
+    await cubit.renewLock();
+    expect(repo.renewLock).toHaveBeenCalledTimes(2);
+    expect(cubit.state.intent?.lockRenewalsUsed).toBe(2);
+  });
+
+  it.each([
+    ['the same bank and amount keep the key', async () => {}, true],
+    ['another bank gets a new key', async (c: RechargeCubit) => c.selectBank(bankB), false],
+    ['another amount gets a new key', async (c: RechargeCubit) => c.appendDigit('0'), false],
+    ['another zone gets a new key', async (c: RechargeCubit) => c.setCollectionCurrency('XAF'), false],
+    [
+      'another method gets a new key',
+      async (c: RechargeCubit) => c.selectMethod(RechargeMethod.cashDeposit),
+      false,
+    ],
+  ])('after an intent, %s', async (_name, change, same) => {
+    const { repo, cubit } = await withBank();
+    await cubit.createBankRecharge();
+    await change(cubit);
+    await cubit.createBankRecharge();
+    const [first, second] = repo.createBankRecharge.mock.calls.map((call) => call[2]);
+    expect(second === first).toBe(same);
+  });
+
   it('asks for no document before a bank is chosen', async () => {
     const repo = fakeRechargeRepository();
     const { cubit } = makeRechargeCubit(repo);
@@ -186,57 +226,155 @@ describe('RechargeCubit bank intent and its key', () => {
 });
 
 describe('RechargeCubit card', () => {
-  it('sends the XOF amount, keeps the key on failure and drops it on success', async () => {
+  async function cardFlow(displayCode = 'XOF') {
     const repo = fakeRechargeRepository();
-    const { cubit } = makeRechargeCubit(repo, 'XOF');
-    await cubit.loadRate();
-    cubit.selectMethod(RechargeMethod.card);
-    for (const d of '1128') cubit.appendDigit(d);
-    repo.confirmRecharge.mockRejectedValueOnce(new TypeError('x'));
-    await cubit.confirm();
-    expect(cubit.state.errorMessage).toBe('Le rechargement a échoué.');
-    const key = cubit.pendingIdempotencyKey;
-    await cubit.confirm();
-    expect(repo.confirmRecharge).toHaveBeenLastCalledWith(key, RechargeMethod.card, 1128);
-    expect(cubit.pendingIdempotencyKey).toBeUndefined();
-    expect(cubit.state.submission).toBe('success');
-  });
+    const made = makeRechargeCubit(repo, displayCode);
+    await made.cubit.loadRate();
+    made.cubit.selectMethod(RechargeMethod.card);
+    for (const d of '1128') made.cubit.appendDigit(d);
+    made.cubit.setCardLast4('4242');
+    return { repo, ...made };
+  }
 
-  it('confirms a filled card once, at 564 XOF a dollar without a rate, and forgets the card', async () => {
-    const repo = fakeRechargeRepository();
-    repo.getRechargeRate.mockRejectedValueOnce(new ServerFailure('Aucun taux.'));
-    const { cubit } = makeRechargeCubit(repo, 'USD');
-    await cubit.loadRate();
-    cubit.selectMethod(RechargeMethod.card);
-    for (const d of '10') cubit.appendDigit(d);
-    cubit.setCardNumber('4242 4242 4242 4242');
-    cubit.setCardExpiry('13/30');
-    cubit.setCardCvv('000');
-    cubit.setCardHolder('Awa Koné');
-    expect(cubit.state.isCardValid).toBe(true);
-    expect(cubit.state.summaryOperator).toBe('VISA ****4242');
-    const pending = deferred<undefined>();
+  it('sends the XOF amount once for two taps, keeps the key after a transport failure, drops it on success', async () => {
+    const { repo, cubit } = await cardFlow();
+    repo.confirmRecharge.mockRejectedValueOnce(NetworkFailure.instance);
+    await cubit.confirm();
+    expect(cubit.state.errorMessage).toBe('Connexion indisponible.');
+    const key = cubit.pendingIdempotencyKey;
+    expect(key).toBeDefined();
+    const pending = deferred<PayinResult>();
     repo.confirmRecharge.mockReturnValueOnce(pending.promise);
     const first = cubit.confirm();
     await cubit.confirm();
-    expect(repo.confirmRecharge).toHaveBeenCalledTimes(1);
-    expect(repo.confirmRecharge).toHaveBeenCalledWith(expect.any(String), RechargeMethod.card, 5640);
-    pending.resolve(undefined);
+    pending.resolve(new PayinResult('SUCCEEDED'));
     await first;
+    expect(repo.confirmRecharge).toHaveBeenCalledTimes(2);
+    expect(repo.confirmRecharge).toHaveBeenLastCalledWith(key, RechargeMethod.card, 1128);
+    expect(cubit.pendingIdempotencyKey).toBeUndefined();
     expect(cubit.state.submission).toBe('success');
-    const { cardNumber, cardExpiry, cardCvv, cardHolder } = cubit.state;
-    expect([cardNumber, cardExpiry, cardCvv, cardHolder]).toEqual(['', '', '', '']);
+    expect(cubit.state.cardLast4).toBe('');
+  });
+
+  it.each([
+    ['a pending pay-in', new PayinResult('PENDING'), 'Le paiement par carte n’a pas abouti.'],
+    ['a refused pay-in with its reason', new PayinResult('FAILED', 'Carte refusée.'), 'Carte refusée.'],
+    ['an answer without status', new PayinResult(''), 'Le paiement par carte n’a pas abouti.'],
+  ])('%s is a failure, drops the card and the key', async (_name, answer, message) => {
+    const { repo, cubit } = await cardFlow();
+    repo.confirmRecharge.mockResolvedValueOnce(answer);
+    await cubit.confirm();
+    expect(cubit.state.submission).toBe('failure');
+    expect(cubit.state.errorMessage).toBe(message);
+    expect(cubit.state.cardLast4).toBe('');
+    expect(cubit.pendingIdempotencyKey).toBeUndefined();
+  });
+
+  it.each([
+    ['the rate failed', 'USD'],
+    ['the rate failed, francs shown', 'XOF'],
+  ])('sends nothing when %s: no made-up rate prices the card', async (_name, display) => {
+    const repo = fakeRechargeRepository();
+    repo.getRechargeRate.mockRejectedValueOnce(new ServerFailure('Aucun taux.'));
+    const { cubit } = makeRechargeCubit(repo, display);
+    await cubit.loadRate();
+    cubit.selectMethod(RechargeMethod.card);
+    for (const d of '10') cubit.appendDigit(d);
+    expect(cubit.state.isValidAmount).toBe(false);
+    await cubit.confirm();
+    expect(repo.confirmRecharge).not.toHaveBeenCalled();
+    expect(cubit.state.submission).toBe('failure');
+  });
+});
+
+describe('RechargeCubit without a rate', () => {
+  it.each([
+    ['a failure', () => Promise.reject(new ServerFailure('Taux indisponible.'))],
+    ['no positive rate', () => Promise.resolve(0)],
+  ])('after %s, francs switch to dollars and the typed amount is dropped', async (_name, answer) => {
+    const repo = fakeRechargeRepository();
+    const { cubit } = makeRechargeCubit(repo, 'XOF');
+    for (const d of '50000') cubit.appendDigit(d);
+    expect(cubit.state.isValidAmount).toBe(false);
+    repo.getRechargeRate.mockImplementationOnce(answer);
+    await cubit.loadRate();
+    expect(cubit.state).toMatchObject({ rateUnavailable: true, inDollars: true, amountInput: '' });
+    expect(cubit.state.displayAmount).toBe('0 USD');
+    for (const d of '50') cubit.appendDigit(d);
+    expect(cubit.state.amountUsdcText).toBe('50.000000');
+
+    await cubit.retryRate();
+    expect(cubit.state).toMatchObject({ rateUnavailable: false, inDollars: false, amountInput: '' });
+    for (const d of '5640') cubit.appendDigit(d);
+    expect(cubit.state.amountUsdcText).toBe('10.000000');
+  });
+
+  it('creates no intent while francs have no rate', async () => {
+    const repo = fakeRechargeRepository();
+    const { cubit } = makeRechargeCubit(repo, 'XOF');
+    for (const d of '50000') cubit.appendDigit(d);
+    await cubit.selectBank(bankA);
+    await cubit.createBankRecharge();
+    expect(repo.createBankRecharge).not.toHaveBeenCalled();
+    expect(cubit.state.submission).toBe('failure');
+  });
+
+  it('a slow failed read does not undo a newer rate', async () => {
+    const repo = fakeRechargeRepository();
+    const slow = deferred<number>();
+    repo.getRechargeRate.mockImplementationOnce(() => slow.promise);
+    const { cubit } = makeRechargeCubit(repo, 'XOF');
+    const first = cubit.loadRate();
+    await cubit.loadRate();
+    slow.reject(new ServerFailure('trop tard'));
+    await first;
+    expect(cubit.state).toMatchObject({ paviRate: 564, rateUnavailable: false, inDollars: false });
   });
 });
 
 describe('RechargeCubit payment code', () => {
+  const at = (secondsLeft: number, ttl: number) =>
+    new PaymentCode('t', new Date(Date.UTC(2026, 0, 1) + secondsLeft * 1000), ttl);
   it.each([
-    [60, 55_000],
-    [11, 6_000],
-    [10, 10_000],
-    [0, 1_000],
-  ])('a lifetime of %i s refreshes every %i ms', (ttl, ms) => {
-    expect(paymentCodePeriodMs(ttl)).toBe(ms);
+    ['a fresh 60 s code', at(60, 60), 55_000],
+    ['a 60 s code handed out with 20 s left', at(20, 60), 15_000],
+    ['a 10 s code', at(10, 10), 10_000],
+    ['a code already past', at(-3, 60), 1_000],
+  ])('%s is replaced after %i ms', (_name, code, ms) => {
+    expect(paymentCodeRefreshMs(code, Date.UTC(2026, 0, 1))).toBe(ms);
+  });
+
+  it('follows each code’s own end, not the lifetime of the first', async () => {
+    const repo = fakeRechargeRepository();
+    const { cubit, clock } = makeRechargeCubit(repo);
+    const start = clock.now();
+    repo.getPaymentCode.mockResolvedValueOnce(new PaymentCode('a', new Date(start + 60_000), 60));
+    repo.getPaymentCode.mockResolvedValueOnce(new PaymentCode('b', new Date(start + 75_000), 60));
+    repo.getPaymentCode.mockResolvedValue(new PaymentCode('c', new Date(start + 200_000), 60));
+    await cubit.startPaymentCode();
+    clock.advance(55_000);
+    await flush();
+    expect(cubit.state.paymentCode?.token).toBe('b');
+    // "b" ends at 75 s: it is replaced at 70 s, not 55 s after the previous fetch.
+    clock.advance(14_999);
+    await flush();
+    expect(repo.getPaymentCode).toHaveBeenCalledTimes(2);
+    clock.advance(1);
+    await flush();
+    expect(repo.getPaymentCode).toHaveBeenCalledTimes(3);
+    cubit.close();
+  });
+
+  it('tries again soon after a failed fetch', async () => {
+    const repo = fakeRechargeRepository();
+    const { cubit, clock } = makeRechargeCubit(repo);
+    repo.getPaymentCode.mockRejectedValueOnce(NetworkFailure.instance);
+    await cubit.startPaymentCode();
+    clock.advance(5_000);
+    await flush();
+    expect(repo.getPaymentCode).toHaveBeenCalledTimes(2);
+    expect(cubit.state.paymentCode).toEqual(codeOf('tok'));
+    cubit.close();
   });
 
   it('refreshes on the clock until stopped, and restarts at once', async () => {
@@ -250,6 +388,7 @@ describe('RechargeCubit payment code', () => {
     expect(repo.getPaymentCode).toHaveBeenCalledTimes(2);
     await flush();
     cubit.stopPaymentCode();
+    await flush();
     clock.advance(120_000);
     expect(repo.getPaymentCode).toHaveBeenCalledTimes(2);
     await cubit.startPaymentCode();

@@ -1,10 +1,11 @@
 import { Failure } from '@/core/error/failures';
 import type { DisplayCurrencyController } from '@/core/money/display-currency';
 import { type Clock, SystemClock } from '@/core/platform/clock';
-import { Cubit } from '@/core/state';
+import { Cubit, RequestTag } from '@/core/state';
 import { IdempotencyKey } from '@/core/utils/idempotency-key';
 import type { Bank } from '../../domain/entities/bank';
 import type { BankDocumentKind } from '../../domain/entities/bank-document-kind';
+import type { PaymentCode } from '../../domain/entities/payment-code';
 import { RechargeMethod } from '../../domain/entities/recharge-method';
 import { BankAccountParams, BankDocumentParams } from '../../domain/entities/recharge-params';
 import { RechargeSubmission } from '../../domain/entities/recharge-submission';
@@ -19,30 +20,38 @@ import type { GetPaymentCode } from '../../domain/usecases/get-payment-code';
 import type { GetRechargeRate } from '../../domain/usecases/get-recharge-rate';
 import type { RenewRechargeLock } from '../../domain/usecases/renew-recharge-lock';
 import type { UploadRechargeProof } from '../../domain/usecases/upload-recharge-proof';
+import { MomoSession } from './momo-session';
 import { RechargeState } from './recharge-state';
 
 const MAX_DIGITS = 9;
-const DEFAULT_CODE_TTL = 60;
-/** A code is fetched again this long before it expires. */
-const CODE_REFRESH_MARGIN = 5;
-/** Never refresh faster than this, whatever lifetime the back end gives. */
-const MIN_CODE_PERIOD_SECONDS = 1;
+/** A code of a longer lifetime is fetched again this long before it expires. */
+const CODE_REFRESH_MARGIN_MS = 5_000;
+/** Never refresh faster than this, whatever the back end gives. */
+const MIN_CODE_DELAY_MS = 1_000;
+/** After a failed fetch the next one comes this soon: the code on screen may be about to end. */
+const CODE_RETRY_MS = 5_000;
+
+const NO_RATE = 'Le taux PAVI est indisponible : saisissez à nouveau le montant.';
+const PAYIN_REFUSED = 'Le paiement par carte n’a pas abouti.';
 
 const messageOr = (error: unknown, fallback: string) => (error instanceof Failure ? error.message : fallback);
 
-/** The refresh period of a payment code of `ttl` seconds, in milliseconds. */
-export function paymentCodePeriodMs(ttl: number): number {
-  const seconds = ttl <= 10 ? ttl : ttl - CODE_REFRESH_MARGIN;
-  return Math.max(seconds, MIN_CODE_PERIOD_SECONDS) * 1000;
+/** How long from `now` until `code` must be replaced: by its own end, not by a period fixed earlier. */
+export function paymentCodeRefreshMs(code: PaymentCode, now: number): number {
+  const margin = code.ttlSeconds > 10 ? CODE_REFRESH_MARGIN_MS : 0;
+  return Math.max(code.expiresAt.getTime() - now - margin, MIN_CODE_DELAY_MS);
 }
 
 /** The state of one funding flow, shared by every screen of the flow. */
 export class RechargeCubit extends Cubit<RechargeState> {
-  /** Kept across retries and later intents of the flow; dropped by a successful proof or card payment. */
-  private pendingKey: string | undefined;
+  /** The key of one submission, bound to what it creates: the same intent retried keeps it. */
+  private pending: { key: string; subject: string } | undefined;
   private cancelCodeTimer: (() => void) | undefined;
-  /** Moves on each stop, so a start whose first fetch outlived a stop starts no timer. */
+  /** Moves on each start and stop, so a fetch of an earlier run schedules nothing. */
   private codeRun = 0;
+  private readonly rateTag = new RequestTag();
+  /** The mobile-money collection of this flow, kept while its screen comes and goes. */
+  readonly momo = new MomoSession();
 
   constructor(
     private readonly getBanks: GetBanks,
@@ -64,16 +73,18 @@ export class RechargeCubit extends Cubit<RechargeState> {
 
   /** The key the next money-moving submission will send, if one is pending. */
   get pendingIdempotencyKey(): string | undefined {
-    return this.pendingKey;
+    return this.pending?.key;
   }
 
   private publish(changes: Parameters<RechargeState['copyWith']>[0]): void {
     this.emit(this.state.copyWith(changes));
   }
 
-  private takeKey(): string {
-    this.pendingKey ??= IdempotencyKey.generate();
-    return this.pendingKey;
+  /** A new key whenever `subject` (method, amount, zone, bank) differs from the pending one's. */
+  private keyFor(subject: readonly unknown[]): string {
+    const text = JSON.stringify(subject);
+    if (this.pending?.subject !== text) this.pending = { key: IdempotencyKey.generate(), subject: text };
+    return this.pending.key;
   }
 
   appendDigit(digit: string): void {
@@ -93,14 +104,37 @@ export class RechargeCubit extends Cubit<RechargeState> {
     this.publish({ method });
   }
 
-  async loadRate(): Promise<void> {
+  /** Reads the rate of the zone; resolves true when a positive rate is held. */
+  async loadRate(): Promise<boolean> {
+    const tag = this.rateTag.next();
+    let rate: number | undefined;
+    let message: string | undefined;
     try {
-      const rate = await this.getRechargeRate.call(this.state.collectionCurrency);
-      if (this.isClosed) return;
-      this.publish({ paviRate: rate });
+      rate = await this.getRechargeRate.call(this.state.collectionCurrency);
     } catch (error) {
-      if (error instanceof Failure) this.publish({ errorMessage: error.message });
+      if (error instanceof Failure) message = error.message;
     }
+    if (this.isClosed || !this.rateTag.isCurrent(tag)) return this.state.hasRate;
+    if (rate !== undefined && rate > 0) {
+      this.publish({ paviRate: rate, rateUnavailable: false });
+      return true;
+    }
+    // Francs cannot be turned into dollars: the keypad switches to dollars, and what was typed
+    // in francs is dropped rather than read as dollars.
+    const local = this.state.displayCurrency !== 'USD' && !this.state.inDollars;
+    this.publish({
+      rateUnavailable: true,
+      errorMessage: message,
+      ...(local ? { inDollars: true, amountInput: '' } : {}),
+    });
+    return false;
+  }
+
+  /** "Réessayer": once a rate is back, the amount is typed in the display currency again. */
+  async retryRate(): Promise<void> {
+    const ok = await this.loadRate();
+    if (this.isClosed || !ok || !this.state.inDollars) return;
+    this.publish({ inDollars: false, amountInput: '' });
   }
 
   async loadBanks(): Promise<void> {
@@ -149,13 +183,19 @@ export class RechargeCubit extends Cubit<RechargeState> {
       this.publish({ submission: RechargeSubmission.failure, errorMessage: 'Aucune banque sélectionnée.' });
       return;
     }
+    if (!this.state.isValidAmount) {
+      this.publish({ submission: RechargeSubmission.failure, errorMessage: NO_RATE });
+      return;
+    }
     this.publish({ submission: RechargeSubmission.submitting, clearError: true });
-    const idempotencyKey = this.takeKey();
+    const amountUsdc = this.state.amountUsdcText;
+    const method = this.state.method === RechargeMethod.cashDeposit ? 'CASH' : 'BANK';
+    const idempotencyKey = this.keyFor(['bank', method, amountUsdc, this.state.collectionCurrency, bankId]);
     try {
       const intent = await this.createBankRechargeUseCase.call({
-        amountUsdc: this.state.amountUsdcText,
+        amountUsdc,
         collectionBankId: bankId,
-        method: this.state.method === RechargeMethod.cashDeposit ? 'CASH' : 'BANK',
+        method,
         idempotencyKey,
       });
       if (this.isClosed) return;
@@ -179,13 +219,19 @@ export class RechargeCubit extends Cubit<RechargeState> {
     }
   }
 
-  async renewLock(): Promise<void> {
+  /**
+   * One renewal at a time: a second tap would spend a second renewal for nothing. Resolves with
+   * the failure's message, for the screen to show.
+   */
+  async renewLock(): Promise<string | undefined> {
     const intent = this.state.intent;
-    if (intent === undefined) return;
+    if (intent === undefined || this.state.renewing) return undefined;
+    this.publish({ renewing: true });
     try {
       const renewal = await this.renewRechargeLock.call(intent.paymentId);
-      if (this.isClosed) return;
+      if (this.isClosed) return undefined;
       this.publish({
+        renewing: false,
         intent: intent.copyWithLock(
           renewal.lockRenewalsUsed,
           renewal.maxLockRenewals,
@@ -193,8 +239,11 @@ export class RechargeCubit extends Cubit<RechargeState> {
         ),
         clearError: true,
       });
+      return undefined;
     } catch (error) {
-      this.publish({ errorMessage: messageOr(error, 'Le renouvellement du verrou a échoué.') });
+      const message = messageOr(error, 'Le renouvellement du verrou a échoué.');
+      if (!this.isClosed) this.publish({ renewing: false, errorMessage: message });
+      return message;
     }
   }
 
@@ -204,7 +253,7 @@ export class RechargeCubit extends Cubit<RechargeState> {
     this.publish({ proofSubmission: RechargeSubmission.submitting, clearError: true });
     try {
       await this.uploadRechargeProof.call({ paymentId: intent.paymentId, bytes, filename: name });
-      this.pendingKey = undefined;
+      this.pending = undefined;
       if (this.isClosed) return;
       this.publish({ proofSubmission: RechargeSubmission.success, clearError: true });
     } catch (error) {
@@ -277,31 +326,42 @@ export class RechargeCubit extends Cubit<RechargeState> {
     this.publish({ clearOfficeCountry: true, clearOfficeCity: true, clearOfficeCommune: true });
   }
 
-  private async refreshPaymentCode(): Promise<void> {
-    if (this.isClosed) return;
+  /** Resolves true when a code was fetched. */
+  private async refreshPaymentCode(): Promise<boolean> {
+    if (this.isClosed) return false;
     this.publish({ paymentCodeLoading: true, clearError: true });
     try {
       const paymentCode = await this.getPaymentCode.call();
-      if (this.isClosed) return;
+      if (this.isClosed) return false;
       this.publish({ paymentCode, paymentCodeLoading: false });
+      return true;
     } catch (error) {
+      if (this.isClosed) return false;
       this.publish({
         paymentCodeLoading: false,
         errorMessage: messageOr(error, 'Impossible d’afficher votre code. Réessayez.'),
       });
+      return false;
     }
   }
 
-  async startPaymentCode(): Promise<void> {
-    const run = ++this.codeRun;
-    await this.refreshPaymentCode();
-    // Stopped, restarted or closed while the first code was on its way: that caller owns the timer.
+  /** Fetches a code, then waits for that code's own end before the next one. */
+  private async codeCycle(run: number): Promise<void> {
+    const fetched = await this.refreshPaymentCode();
+    // Stopped, restarted or closed while the code was on its way: that caller owns the timer.
     if (this.isClosed || run !== this.codeRun) return;
+    const code = this.state.paymentCode;
+    const delay = fetched && code ? paymentCodeRefreshMs(code, this.clock.now()) : CODE_RETRY_MS;
     this.cancelCodeTimer?.();
-    const ttl = this.state.paymentCode?.ttlSeconds ?? DEFAULT_CODE_TTL;
-    this.cancelCodeTimer = this.clock.setInterval(() => {
-      void this.refreshPaymentCode();
-    }, paymentCodePeriodMs(ttl));
+    this.cancelCodeTimer = this.clock.setTimeout(() => {
+      this.cancelCodeTimer = undefined;
+      void this.codeCycle(run);
+    }, delay);
+  }
+
+  async startPaymentCode(): Promise<void> {
+    this.stopPaymentCode();
+    await this.codeCycle(this.codeRun);
   }
 
   stopPaymentCode(): void {
@@ -310,44 +370,41 @@ export class RechargeCubit extends Cubit<RechargeState> {
     this.cancelCodeTimer = undefined;
   }
 
-  setCardNumber(text: string): void {
-    this.publish({ cardNumber: text });
-  }
-
-  setCardExpiry(text: string): void {
-    this.publish({ cardExpiry: text });
-  }
-
-  setCardCvv(text: string): void {
-    this.publish({ cardCvv: text });
-  }
-
-  setCardHolder(text: string): void {
-    this.publish({ cardHolder: text });
+  /** The card form hands over only what the summary shows; the card itself stays in the form. */
+  setCardLast4(last4: string): void {
+    this.publish({ cardLast4: last4 });
   }
 
   async confirm(): Promise<void> {
     if (this.state.submission === RechargeSubmission.submitting) return;
+    const amount = this.state.depositAmount;
+    if (amount === undefined || !this.state.isValidAmount) {
+      this.publish({ submission: RechargeSubmission.failure, errorMessage: NO_RATE });
+      return;
+    }
     this.publish({ submission: RechargeSubmission.submitting, clearError: true });
-    const idempotencyKey = this.takeKey();
+    const method = this.state.method;
+    const idempotencyKey = this.keyFor(['payin', method.wire, Math.round(amount)]);
     try {
-      await this.confirmRecharge.call({
-        amount: this.state.depositAmount,
-        method: this.state.method,
-        idempotencyKey,
-      });
-      this.pendingKey = undefined;
+      const result = await this.confirmRecharge.call({ amount, method, idempotencyKey });
+      // An answer ends this pay-in, whatever it says: a new attempt is a new payment.
+      this.pending = undefined;
       if (this.isClosed) return;
-      // A paid card's details have no further use; none of them outlive the payment.
-      const card = this.state.method === RechargeMethod.card;
-      this.publish({
-        submission: RechargeSubmission.success,
-        clearError: true,
-        ...(card ? { cardNumber: '', cardExpiry: '', cardCvv: '', cardHolder: '' } : {}),
-      });
+      this.publish(
+        result.succeeded
+          ? { submission: RechargeSubmission.success, cardLast4: '', clearError: true }
+          : {
+              submission: RechargeSubmission.failure,
+              cardLast4: '',
+              errorMessage: result.message ?? PAYIN_REFUSED,
+            },
+      );
     } catch (error) {
+      if (this.isClosed) return;
+      // An error answer from the back end also drops what the form handed over.
       this.publish({
         submission: RechargeSubmission.failure,
+        cardLast4: '',
         errorMessage: messageOr(error, 'Le rechargement a échoué.'),
       });
     }

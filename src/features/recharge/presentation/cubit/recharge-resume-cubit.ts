@@ -54,15 +54,21 @@ export class RechargeResumeCubit extends Cubit<RechargeResumeState> {
     }
   }
 
-  async renewLock(): Promise<void> {
+  /**
+   * One renewal at a time: a second tap would spend a second renewal for nothing. Resolves with
+   * the failure's message, for the screen to show.
+   */
+  async renewLock(): Promise<string | undefined> {
     const { intent } = this.state;
-    if (!intent) return;
+    if (!intent || this.state.renewing) return undefined;
+    this.emit(this.state.copyWith({ renewing: true }));
     try {
       const renewal = await this.renewRechargeLock.call(intent.paymentId);
       // Applied to the intent as it stands now, so a reload in between is not undone.
       const current = this.state.intent ?? intent;
       this.emit(
         this.state.copyWith({
+          renewing: false,
           intent: current.copyWithLock(
             renewal.lockRenewalsUsed,
             renewal.maxLockRenewals,
@@ -71,8 +77,11 @@ export class RechargeResumeCubit extends Cubit<RechargeResumeState> {
           clearError: true,
         }),
       );
+      return undefined;
     } catch (error) {
-      this.emit(this.state.copyWith({ errorMessage: messageFor(error, RENEW_FAILED) }));
+      const message = messageFor(error, RENEW_FAILED);
+      this.emit(this.state.copyWith({ renewing: false, errorMessage: message }));
+      return message;
     }
   }
 

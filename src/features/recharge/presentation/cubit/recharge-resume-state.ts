@@ -14,6 +14,8 @@ export interface RechargeResumeStateFields {
   intent?: BankRechargeIntent;
   loading: boolean;
   proof: ResumeSubmission;
+  /** A lock renewal is on its way. */
+  renewing: boolean;
   errorMessage?: string;
 }
 
@@ -22,6 +24,7 @@ export class RechargeResumeState extends Equatable implements RechargeResumeStat
   readonly intent?: BankRechargeIntent;
   readonly loading: boolean;
   readonly proof: ResumeSubmission;
+  readonly renewing: boolean;
   readonly errorMessage?: string;
 
   constructor(fields: Partial<RechargeResumeStateFields> = {}) {
@@ -29,11 +32,12 @@ export class RechargeResumeState extends Equatable implements RechargeResumeStat
     this.intent = fields.intent;
     this.loading = fields.loading ?? true;
     this.proof = fields.proof ?? ResumeSubmission.idle;
+    this.renewing = fields.renewing ?? false;
     this.errorMessage = fields.errorMessage;
   }
 
   get props(): readonly unknown[] {
-    return [this.intent, this.loading, this.proof, this.errorMessage];
+    return [this.intent, this.loading, this.proof, this.renewing, this.errorMessage];
   }
 
   copyWith(changes: Partial<RechargeResumeStateFields> & { clearError?: boolean }): RechargeResumeState {
@@ -41,6 +45,7 @@ export class RechargeResumeState extends Equatable implements RechargeResumeStat
       intent: changes.intent ?? this.intent,
       loading: changes.loading ?? this.loading,
       proof: changes.proof ?? this.proof,
+      renewing: changes.renewing ?? this.renewing,
       errorMessage: changes.clearError ? undefined : (changes.errorMessage ?? this.errorMessage),
     });
   }

@@ -20,20 +20,30 @@ describe('RechargeState amounts', () => {
   });
 
   it.each([
-    ['USD', 564, 10, ''],
-    ['XOF', undefined, 10, ''],
-    ['XOF', 0, 10, ''],
-  ])('display %s with rate %s takes the typed number as dollars', (displayCurrency, paviRate, usdc, line) => {
-    const s = new RechargeState({ displayCurrency, paviRate, amountInput: '10' });
-    expect(s.amountUsdc).toBe(usdc);
-    expect(s.displayUsdc).toBe(line);
-  });
+    ['USD', 564, false, 10, '10 USD', true],
+    ['XOF', undefined, false, 0, '10 XOF', false],
+    ['XOF', 0, false, 0, '10 XOF', false],
+    ['XOF', undefined, true, 10, '10 USD', true],
+  ])(
+    'display %s, rate %s, fallen back to dollars %s: %d $',
+    (displayCurrency, paviRate, inDollars, usdc, shown, valid) => {
+      // A local amount without a rate is never read as dollars; only a visible switch to dollars is.
+      const s = new RechargeState({ displayCurrency, paviRate, inDollars, amountInput: '10' });
+      expect(s.amountUsdc).toBe(usdc);
+      expect(s.displayAmount).toBe(shown);
+      expect(s.displayUsdc).toBe('');
+      expect(s.isValidAmount).toBe(valid);
+    },
+  );
 
-  it('prices the card payment at 564 without a rate and at 0 with a zero rate', () => {
-    expect(new RechargeState({ displayCurrency: 'XOF', amountInput: '2' }).depositAmount).toBe(1128);
-    expect(new RechargeState({ displayCurrency: 'XOF', paviRate: 0, amountInput: '2' }).depositAmount).toBe(
-      0,
-    );
+  it('prices a card only at a known positive rate, and never lets it go on without one', () => {
+    const card = RechargeMethod.card;
+    expect(new RechargeState({ method: card, paviRate: 564, amountInput: '2' }).depositAmount).toBe(1128);
+    for (const paviRate of [undefined, 0]) {
+      const s = new RechargeState({ method: card, paviRate, amountInput: '2' });
+      expect(s.depositAmount).toBeUndefined();
+      expect(s.isValidAmount).toBe(false);
+    }
   });
 
   it.each([
@@ -59,14 +69,10 @@ describe('RechargeState banks and card', () => {
   });
 
   it.each([
-    ['4111 1111 1111 1111', true, '1111'],
-    ['411111111111111', false, '1111'],
-    ['41', false, ''],
-  ])('card number %j complete: %s, last four %j', (cardNumber, complete, last4) => {
-    const s = new RechargeState({ cardNumber, method: RechargeMethod.card });
-    expect(s.isCardNumberComplete).toBe(complete);
-    expect(s.cardLast4).toBe(last4);
-    expect(s.summaryOperator).toBe(last4 === '' ? 'VISA' : `VISA ****${last4}`);
+    ['', 'VISA'],
+    ['4242', 'VISA ****4242'],
+  ])('names a card with last four %j as %j', (cardLast4, operator) => {
+    expect(new RechargeState({ cardLast4, method: RechargeMethod.card }).summaryOperator).toBe(operator);
   });
 
   it('names the operator of each method', () => {

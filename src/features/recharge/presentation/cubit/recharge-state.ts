@@ -11,26 +11,27 @@ import { RechargeMethod } from '../../domain/entities/recharge-method';
 import { RechargePricing } from '../../domain/entities/recharge-pricing';
 import { RechargeSubmission } from '../../domain/entities/recharge-submission';
 
-/** The XOF units per dollar assumed by the card confirmation while no rate is known. */
-const FALLBACK_RATE = 564;
-
 export interface RechargeStateFields {
   amountInput: string;
   method: RechargeMethod;
   displayCurrency: string;
   paviRate?: number;
+  /** The last rate read failed or gave no positive rate. */
+  rateUnavailable: boolean;
+  /** Without a rate the amount is typed in dollars, whatever the display currency. */
+  inDollars: boolean;
   collectionCurrency: string;
   banks: readonly Bank[];
   banksLoading: boolean;
   bankQuery: string;
   selectedBank?: Bank;
   bankAccount?: BankAccount;
-  cardNumber: string;
-  cardExpiry: string;
-  cardCvv: string;
-  cardHolder: string;
+  /** All the flow keeps of a card: the card form holds the rest and forgets it when it closes. */
+  cardLast4: string;
   submission: RechargeSubmission;
   intent?: BankRechargeIntent;
+  /** A lock renewal is on its way. */
+  renewing: boolean;
   proofSubmission: RechargeSubmission;
   cryptoWallet?: CryptoWallet;
   cryptoLoading: boolean;
@@ -75,18 +76,18 @@ export class RechargeState extends Equatable implements RechargeStateFields {
   readonly method: RechargeMethod;
   readonly displayCurrency: string;
   readonly paviRate?: number;
+  readonly rateUnavailable: boolean;
+  readonly inDollars: boolean;
   readonly collectionCurrency: string;
   readonly banks: readonly Bank[];
   readonly banksLoading: boolean;
   readonly bankQuery: string;
   readonly selectedBank?: Bank;
   readonly bankAccount?: BankAccount;
-  readonly cardNumber: string;
-  readonly cardExpiry: string;
-  readonly cardCvv: string;
-  readonly cardHolder: string;
+  readonly cardLast4: string;
   readonly submission: RechargeSubmission;
   readonly intent?: BankRechargeIntent;
+  readonly renewing: boolean;
   readonly proofSubmission: RechargeSubmission;
   readonly cryptoWallet?: CryptoWallet;
   readonly cryptoLoading: boolean;
@@ -105,18 +106,18 @@ export class RechargeState extends Equatable implements RechargeStateFields {
     this.method = fields.method ?? RechargeMethod.bankTransfer;
     this.displayCurrency = fields.displayCurrency ?? 'USD';
     this.paviRate = fields.paviRate;
+    this.rateUnavailable = fields.rateUnavailable ?? false;
+    this.inDollars = fields.inDollars ?? false;
     this.collectionCurrency = fields.collectionCurrency ?? 'XOF';
     this.banks = fields.banks ?? [];
     this.banksLoading = fields.banksLoading ?? false;
     this.bankQuery = fields.bankQuery ?? '';
     this.selectedBank = fields.selectedBank;
     this.bankAccount = fields.bankAccount;
-    this.cardNumber = fields.cardNumber ?? '';
-    this.cardExpiry = fields.cardExpiry ?? '';
-    this.cardCvv = fields.cardCvv ?? '';
-    this.cardHolder = fields.cardHolder ?? '';
+    this.cardLast4 = fields.cardLast4 ?? '';
     this.submission = fields.submission ?? RechargeSubmission.idle;
     this.intent = fields.intent;
+    this.renewing = fields.renewing ?? false;
     this.proofSubmission = fields.proofSubmission ?? RechargeSubmission.idle;
     this.cryptoWallet = fields.cryptoWallet;
     this.cryptoLoading = fields.cryptoLoading ?? false;
@@ -136,18 +137,18 @@ export class RechargeState extends Equatable implements RechargeStateFields {
       this.method,
       this.displayCurrency,
       this.paviRate,
+      this.rateUnavailable,
+      this.inDollars,
       this.collectionCurrency,
       this.banks,
       this.banksLoading,
       this.bankQuery,
       this.selectedBank,
       this.bankAccount,
-      this.cardNumber,
-      this.cardExpiry,
-      this.cardCvv,
-      this.cardHolder,
+      this.cardLast4,
       this.submission,
       this.intent,
+      this.renewing,
       this.proofSubmission,
       this.cryptoWallet,
       this.cryptoLoading,
@@ -190,18 +191,18 @@ export class RechargeState extends Equatable implements RechargeStateFields {
       method: this.method,
       displayCurrency: this.displayCurrency,
       paviRate: this.paviRate,
+      rateUnavailable: this.rateUnavailable,
+      inDollars: this.inDollars,
       collectionCurrency: this.collectionCurrency,
       banks: this.banks,
       banksLoading: this.banksLoading,
       bankQuery: this.bankQuery,
       selectedBank: this.selectedBank,
       bankAccount: this.bankAccount,
-      cardNumber: this.cardNumber,
-      cardExpiry: this.cardExpiry,
-      cardCvv: this.cardCvv,
-      cardHolder: this.cardHolder,
+      cardLast4: this.cardLast4,
       submission: this.submission,
       intent: this.intent,
+      renewing: this.renewing,
       proofSubmission: this.proofSubmission,
       cryptoWallet: this.cryptoWallet,
       cryptoLoading: this.cryptoLoading,
@@ -222,24 +223,37 @@ export class RechargeState extends Equatable implements RechargeStateFields {
     return Number.isFinite(value) ? value : 0;
   }
 
-  private get isLocal(): boolean {
-    return this.displayCurrency !== 'USD' && this.paviRate !== undefined && this.paviRate > 0;
+  /** The unit the keypad types in: the display currency, or dollars once the rate has failed. */
+  get inputCurrency(): string {
+    return this.inDollars ? 'USD' : this.displayCurrency;
   }
 
+  get hasRate(): boolean {
+    return this.paviRate !== undefined && this.paviRate > 0;
+  }
+
+  private get isLocal(): boolean {
+    return this.inputCurrency !== 'USD' && this.hasRate;
+  }
+
+  /** A local amount without a rate is worth nothing yet: it is never read as dollars. */
   get amountUsdc(): number {
-    return this.isLocal ? this.amount / (this.paviRate as number) : this.amount;
+    if (this.isLocal) return this.amount / (this.paviRate as number);
+    return this.inputCurrency === 'USD' ? this.amount : 0;
   }
 
   get amountUsdcText(): string {
     return this.amountUsdc.toFixed(6);
   }
 
+  /** A card is paid in XOF, so it also needs the rate, whatever unit the amount was typed in. */
   get isValidAmount(): boolean {
+    if (this.method === RechargeMethod.card && !this.hasRate) return false;
     return this.amountUsdc > 0;
   }
 
   get displayAmount(): string {
-    return CurrencyFormatter.grouped(this.amount, { unit: this.displayCurrency });
+    return CurrencyFormatter.grouped(this.amount, { unit: this.inputCurrency });
   }
 
   get displayUsdc(): string {
@@ -247,37 +261,13 @@ export class RechargeState extends Equatable implements RechargeStateFields {
   }
 
   get rateValue(): string | undefined {
-    return this.paviRate === undefined
-      ? undefined
-      : CurrencyFormatter.grouped(this.paviRate, { decimals: 2 });
+    return this.hasRate ? CurrencyFormatter.grouped(this.paviRate as number, { decimals: 2 }) : undefined;
   }
 
   get filteredBanks(): readonly Bank[] {
     if (this.bankQuery.trim() === '') return this.banks;
     const query = this.bankQuery.toLowerCase();
     return this.banks.filter((bank) => bank.name.toLowerCase().includes(query));
-  }
-
-  private get cardDigits(): string {
-    return this.cardNumber.replace(/\s/g, '');
-  }
-
-  get isCardNumberComplete(): boolean {
-    return this.cardDigits.length >= 16;
-  }
-
-  get isCardValid(): boolean {
-    return (
-      this.cardDigits.length >= 16 &&
-      this.cardExpiry.length === 5 &&
-      this.cardCvv.length >= 3 &&
-      this.cardHolder.trim() !== ''
-    );
-  }
-
-  get cardLast4(): string {
-    const digits = this.cardDigits;
-    return digits.length < 4 ? '' : digits.slice(-4);
   }
 
   get summaryOperator(): string {
@@ -297,9 +287,9 @@ export class RechargeState extends Equatable implements RechargeStateFields {
     return CurrencyFormatter.grouped(fee.amount, { unit: fee.currency === Currency.xof ? 'XOF' : '$' });
   }
 
-  /** The XOF amount of the card confirmation. */
-  get depositAmount(): number {
-    return this.amountUsdc * (this.paviRate ?? FALLBACK_RATE);
+  /** The XOF amount of the card confirmation; none without a rate, which nothing may stand in for. */
+  get depositAmount(): number | undefined {
+    return this.hasRate ? this.amountUsdc * (this.paviRate as number) : undefined;
   }
 
   get visibleOffices(): readonly ExchangeOffice[] {

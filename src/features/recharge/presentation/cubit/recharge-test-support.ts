@@ -6,7 +6,9 @@ import {
   BankRechargeIntent,
   type BankRechargeIntentFields,
 } from '../../domain/entities/bank-recharge-intent';
+import { PayinResult } from '../../domain/entities/payin-result';
 import { PaymentCode } from '../../domain/entities/payment-code';
+import type { RechargeMethod } from '../../domain/entities/recharge-method';
 import type { RechargeRepository } from '../../domain/repositories/recharge-repository';
 import { ConfirmRecharge } from '../../domain/usecases/confirm-recharge';
 import { CreateBankRecharge } from '../../domain/usecases/create-bank-recharge';
@@ -72,7 +74,9 @@ export function fakeRechargeRepository() {
     getMomoOperators: vi.fn(),
     createMomoCollection: vi.fn(),
     getMomoCollection: vi.fn(),
-    confirmRecharge: vi.fn(async () => undefined),
+    confirmRecharge: vi.fn(
+      async (..._args: [string, RechargeMethod, number]) => new PayinResult('SUCCEEDED'),
+    ),
   };
 }
 

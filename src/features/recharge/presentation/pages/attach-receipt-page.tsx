@@ -40,6 +40,15 @@ export function AttachReceiptPage() {
     },
   );
 
+  // A refused renewal says why: otherwise the tap would seem to do nothing.
+  const renew = async () => {
+    const failed = await cubit.renewLock();
+    if (failed !== undefined && shown.current) {
+      hideSnackBar();
+      showSnackBar(failed);
+    }
+  };
+
   const pick = async () => {
     const picked = await pickProof().catch(() => null);
     if (picked && shown.current) setProof(picked);
@@ -63,7 +72,13 @@ export function AttachReceiptPage() {
               <RateLockNotice text={t.lockText} />
             </div>
             {intent.lockRenewalsUsed < intent.maxLockRenewals && (
-              <button type="button" className={styles.renew} onClick={() => void cubit.renewLock()}>
+              <button
+                type="button"
+                className={styles.renew}
+                disabled={state.renewing}
+                aria-busy={state.renewing}
+                onClick={() => void renew()}
+              >
                 {t.renewRate}
               </button>
             )}

@@ -1,10 +1,10 @@
 import { memo, useCallback } from 'react';
 import { useT } from '@/core/i18n/texts';
 import { useCubitSelector, useCubitState } from '@/core/state';
+import { useOnce } from '@/core/state/use-once';
 import { CenteredProgress } from '@/core/widgets/centered-progress';
 import { Icon } from '@/core/widgets/icons';
 import layout from '@/core/widgets/screen-layout.module.css';
-import { useOnce } from '@/features/transfer/presentation/pages/use-once';
 import { BankIcon } from '../widgets/bank-icon';
 import { RechargeAppBar } from '../widgets/recharge-app-bar';
 import { RechargeStep, useRechargeFlow } from './recharge-flow-context';

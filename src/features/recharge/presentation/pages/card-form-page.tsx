@@ -1,35 +1,41 @@
 import { type InputHTMLAttributes, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { useT } from '@/core/i18n/texts';
 import { useScreenCaptureGuard } from '@/core/security/use-screen-capture-guard';
-import { useCubitState } from '@/core/state';
 import { CheckIcon } from '@/core/widgets/icons';
 import { PrimaryButton } from '@/core/widgets/primary-button';
 import layout from '@/core/widgets/screen-layout.module.css';
 import { CardBrandMarks } from '../widgets/card-brand-marks';
-import { CardInputRules } from '../widgets/card-input-rules';
+import { CardChecks, CardInputRules } from '../widgets/card-input-rules';
 import { RechargeAppBar } from '../widgets/recharge-app-bar';
 import styles from './card-form-page.module.css';
 import { RechargeStep, useRechargeFlow } from './recharge-flow-context';
 import pages from './recharge-pages.module.css';
 
 /**
- * The card details of a card top-up. The fields live only in this screen's memory and start empty
- * each time it opens; nothing of them is written to storage, the address or a log.
+ * The card details of a card top-up. They live only in this screen's own state, start empty each
+ * time it opens and go with it: the flow is handed the last four digits, nothing more, and
+ * nothing of them is written to storage, the address or a log.
  */
 export function CardFormPage() {
   useScreenCaptureGuard();
   const t = useT().rechargeCard;
   const flow = useRechargeFlow();
   const { cubit } = flow;
-  const state = useCubitState(cubit);
-  const number = useCardText((text) => cubit.setCardNumber(text), CardInputRules.number);
-  const expiry = useCardText((text) => cubit.setCardExpiry(text), CardInputRules.expiry);
-  const cvv = useCardText((text) => cubit.setCardCvv(text), CardInputRules.cvv);
-  const holder = useCardText((text) => cubit.setCardHolder(text));
+  const number = useCardText(CardInputRules.number);
+  const expiry = useCardText(CardInputRules.expiry);
+  const cvv = useCardText(CardInputRules.cvv);
+  const holder = useCardText();
 
-  const valid = state.isCardValid;
+  const valid = CardChecks.isValid({
+    number: number.value,
+    expiry: expiry.value,
+    cvv: cvv.value,
+    holder: holder.value,
+  });
   const next = () => {
-    if (cubit.state.isCardValid) flow.push(RechargeStep.summary);
+    if (!valid) return;
+    cubit.setCardLast4(CardChecks.last4(number.value));
+    flow.push(RechargeStep.summary);
   };
 
   return (
@@ -55,7 +61,7 @@ export function CardFormPage() {
             inputMode="numeric"
             autoComplete="cc-number"
             trailing={
-              state.isCardNumberComplete ? (
+              CardChecks.isNumberComplete(number.value) ? (
                 <span className={styles.check} role="img" aria-label={t.cardNumberComplete}>
                   <CheckIcon size={14} />
                 </span>
@@ -98,17 +104,10 @@ export function CardFormPage() {
   );
 }
 
-/** One field's text: `rule` rewrites each edit, and the state holder gets the text shown. */
-function useCardText(publish: (text: string) => void, rule: (text: string) => string = (text) => text) {
+/** One field's text, kept by this screen only; `rule` rewrites each edit. */
+function useCardText(rule: (text: string) => string = (text) => text) {
   const [value, setValue] = useState('');
-  return {
-    value,
-    onText: (text: string) => {
-      const shown = rule(text);
-      setValue(shown);
-      publish(shown);
-    },
-  };
+  return { value, onText: (text: string) => setValue(rule(text)) };
 }
 
 type FieldProps = Pick<

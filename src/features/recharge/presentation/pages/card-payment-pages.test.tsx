@@ -8,6 +8,7 @@ import { MemoryBackButton } from '@/core/platform/back-button';
 import { CountingCaptureGuard, ScreenCaptureGuard } from '@/core/platform/screen-capture-guard';
 import { OverlayHost } from '@/core/widgets/overlay-host';
 import { resetOverlays } from '@/core/widgets/overlay-store';
+import { PayinResult } from '../../domain/entities/payin-result';
 import { RechargeMethod } from '../../domain/entities/recharge-method';
 import { RechargeCubit } from '../cubit/recharge-cubit';
 import { fakeRechargeRepository, makeRechargeCubit } from '../cubit/recharge-test-support';
@@ -19,9 +20,13 @@ const flush = async () => {
 
 let backButton = new MemoryBackButton();
 
-async function openCardFlow(language: AppLanguage = 'fr') {
+async function openCardFlow(
+  language: AppLanguage = 'fr',
+  configure?: (repo: ReturnType<typeof fakeRechargeRepository>) => void,
+) {
   backButton = new MemoryBackButton();
   const repo = fakeRechargeRepository();
+  configure?.(repo);
   let cubit: RechargeCubit | undefined;
   sl.override(
     RechargeCubit,
@@ -132,20 +137,20 @@ describe('card form', () => {
     expect(enabled('Continuer')).toBe(false);
   });
 
-  it('opens empty after being left, while the flow keeps the earlier card until a field changes', async () => {
+  it('keeps the card in the form only: the flow holds the last four digits, a reopened form is empty', async () => {
     const { state } = await toCardForm();
     await fillCard();
+    expect(JSON.stringify(state())).not.toContain('4242');
     await click(button('Continuer'));
     expect(heading()).toBe('Récapitulatif');
+    expect(JSON.stringify(state())).not.toMatch(/4242 ?4242|Awa|13\/30/);
+    expect(state().cardLast4).toBe('4242');
     await back();
     await back();
     expect(heading()).not.toBe('Rechargement par carte bancaire');
     await click(button('Continuer'));
     expect(field('Numéro de carte').value).toBe('');
     expect(field('CVV').value).toBe('');
-    expect(state().cardNumber).toBe('4242 4242 4242 4242');
-    expect(enabled('Continuer')).toBe(true);
-    await type(field('Numéro de carte'), '4242');
     expect(enabled('Continuer')).toBe(false);
   });
   it('keeps the card form out of screen captures while it is open', async () => {
@@ -161,16 +166,20 @@ describe('card form', () => {
 
 describe('card summary', () => {
   it('shows only the last four digits and ends on the completed status after one payment', async () => {
-    const { repo } = await toCardForm();
+    const { repo, state } = await toCardForm();
     await fillCard();
     await click(button('Continuer'));
     expect(screen.getByText('VISA ****4242')).toBeTruthy();
     expect(screen.getByText('100 $')).toBeTruthy();
     expect(document.body.textContent).not.toContain('4242 4242');
-    repo.confirmRecharge.mockRejectedValueOnce(new ServerFailure('Carte refusée.'));
+    repo.confirmRecharge.mockRejectedValueOnce(new ServerFailure('Service de paiement indisponible.'));
     await click(button('Confirmer'));
-    expect(screen.getByText('Carte refusée.')).toBeTruthy();
-    expect(heading()).toBe('Récapitulatif');
+    expect(screen.getByText('Service de paiement indisponible.')).toBeTruthy();
+    // The card went with the answer: it is typed again, and the retry is the same payment.
+    expect(heading()).toBe('Rechargement par carte bancaire');
+    expect(state().cardLast4).toBe('');
+    await fillCard();
+    await click(button('Continuer'));
     await click(button('Confirmer'));
     const [firstKey] = repo.confirmRecharge.mock.calls[0] as unknown as [string];
     expect(repo.confirmRecharge).toHaveBeenLastCalledWith(firstKey, RechargeMethod.card, 5640);
@@ -179,5 +188,26 @@ describe('card summary', () => {
     // Nothing of the flow is left to go back to.
     await back();
     expect(heading()).toBe('Accueil');
+  });
+
+  it('shows "effectué !" only for a pay-in the answer says succeeded', async () => {
+    const { repo } = await toCardForm();
+    await fillCard();
+    await click(button('Continuer'));
+    repo.confirmRecharge.mockResolvedValueOnce(new PayinResult('PENDING'));
+    await click(button('Confirmer'));
+    expect(screen.getByText('Le paiement par carte n’a pas abouti.')).toBeTruthy();
+    expect(screen.queryByText('effectué !')).toBeNull();
+    expect(heading()).toBe('Rechargement par carte bancaire');
+  });
+
+  it('keeps "Continuer" disabled for a card while no rate is known', async () => {
+    const { repo } = await openCardFlow('fr', (r) => {
+      r.getRechargeRate.mockRejectedValue(new ServerFailure('Taux indisponible.'));
+    });
+    for (const d of '10') await click(button(d));
+    expect(enabled('Continuer')).toBe(false);
+    expect(screen.getByText('Taux PAVI indisponible : saisie en dollars.')).toBeTruthy();
+    expect(repo.confirmRecharge).not.toHaveBeenCalled();
   });
 });

@@ -1,11 +1,11 @@
 import { useT } from '@/core/i18n/texts';
 import { useCubitState } from '@/core/state';
+import { useOnce } from '@/core/state/use-once';
 import { CenteredMessage } from '@/core/widgets/centered-message';
 import { CenteredProgress } from '@/core/widgets/centered-progress';
 import { Icon } from '@/core/widgets/icons';
+import { QrCode } from '@/core/widgets/qr-code';
 import layout from '@/core/widgets/screen-layout.module.css';
-import { QrCode } from '@/features/accounts/presentation/widgets/qr-code';
-import { useOnce } from '@/features/transfer/presentation/pages/use-once';
 import { CopyField } from '../widgets/copy-field';
 import { RateLockNotice } from '../widgets/rate-lock-notice';
 import { RechargeAppBar } from '../widgets/recharge-app-bar';

@@ -170,14 +170,16 @@ function OfficeList({ state, onOpen }: { state: RechargeState; onOpen: () => voi
     return <CenteredMessage message={filtered ? t.noOfficeHere : t.noOffice} />;
   }
   return (
-    <ul className={`${styles.list} ${styles.body}`}>
-      {offices.map((office, index) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: ids may repeat in a reply
-        <li key={index}>
-          <OfficeRow office={office} onOpen={onOpen} />
-        </li>
-      ))}
-    </ul>
+    <div className={styles.body}>
+      <ul className={styles.list}>
+        {offices.map((office, index) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: ids may repeat in a reply
+          <li key={index}>
+            <OfficeRow office={office} onOpen={onOpen} />
+          </li>
+        ))}
+      </ul>
+    </div>
   );
 }
 

@@ -5,8 +5,8 @@ import { Clock } from '@/core/platform/clock';
 import { useCubitState } from '@/core/state';
 import { CenteredMessage } from '@/core/widgets/centered-message';
 import { CenteredProgress } from '@/core/widgets/centered-progress';
+import { QrCode } from '@/core/widgets/qr-code';
 import layout from '@/core/widgets/screen-layout.module.css';
-import { QrCode } from '@/features/accounts/presentation/widgets/qr-code';
 import { RechargeAppBar } from '../widgets/recharge-app-bar';
 import { useRechargeFlow } from './recharge-flow-context';
 import styles from './recharge-more.module.css';
@@ -40,10 +40,18 @@ export function ExchangeQrPage() {
   if (code) {
     const n = code.remainingSeconds(clock.now());
     const urgent = n <= URGENT_SECONDS;
+    // A code past its end would be refused at the counter: it is not drawn until the next arrives.
+    const expired = n === 0;
     body = (
       <div className={styles.body}>
-        <div className={styles.qrFrame}>
-          <QrCode text={code.token} size={220} label={t.qrLabel} />
+        <div className={`${styles.qrFrame} ${expired ? styles.qrFrameExpired : ''}`}>
+          {expired ? (
+            <p className={styles.qrExpired} role="status">
+              {t.codeExpired}
+            </p>
+          ) : (
+            <QrCode text={code.token} size={220} label={t.qrLabel} />
+          )}
         </div>
         <p
           className={`${styles.countdown} ${urgent ? styles.countdownUrgent : ''}`}

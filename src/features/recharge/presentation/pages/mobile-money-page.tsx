@@ -44,19 +44,21 @@ export function MobileMoneyPage() {
         collectionCurrency: funding.collectionCurrency,
         repository: sl.get(RechargeRepository),
         clock: sl.get(Clock),
+        session: flow.cubit.momo,
       });
     },
-    (c) => void c.loadOperators(),
+    (c) => void c.start(),
   );
   const state = useCubitState(cubit);
   const collection = state.collection;
 
   let body: React.ReactNode;
-  if (state.loading) body = <CenteredProgress label={t.momoLoading} />;
-  else if (!collection && state.unavailable)
+  if (collection)
+    body = <PaymentView cubit={cubit} state={state} collection={collection} onClose={flow.pop} />;
+  else if (state.loading) body = <CenteredProgress label={t.momoLoading} />;
+  else if (state.unavailable)
     body = <CenteredMessage icon={<OperatorIcon />} message={t.momoUnavailable(state.collectionCurrency)} />;
-  else if (!collection) body = <ChoiceView cubit={cubit} state={state} />;
-  else body = <PaymentView cubit={cubit} collection={collection} onClose={flow.pop} />;
+  else body = <ChoiceView cubit={cubit} state={state} />;
 
   return (
     <main className={layout.page}>
@@ -143,10 +145,12 @@ function ChoiceView({ cubit, state }: { cubit: MomoCubit; state: MomoState }) {
 
 function PaymentView({
   cubit,
+  state,
   collection,
   onClose,
 }: {
   cubit: MomoCubit;
+  state: MomoState;
   collection: MomoCollection;
   onClose: () => void;
 }) {
@@ -208,16 +212,31 @@ function PaymentView({
           </div>
         </dl>
         <RateLockNotice text={link ? t.openLink(operator) : t.promptSent(operator)} />
-        <p className={styles.waiting} role="status">
-          <Spinner size={18} />
-          {t.waiting}
-        </p>
+        {state.followStopped ? (
+          <p className={styles.note} role="status">
+            {t.followStopped}
+          </p>
+        ) : (
+          <p className={styles.waiting} role="status">
+            <Spinner size={18} />
+            {t.waiting}
+          </p>
+        )}
+        {state.readsFailing && !state.followStopped && (
+          <p className={styles.error} role="alert">
+            {t.readsFailing}
+          </p>
+        )}
       </div>
       <div className={styles.foot}>
         {link && <PrimaryButton label={t.payWith(operator)} onPressed={() => void openLink()} />}
-        <button type="button" className={styles.textButton} onClick={() => void cubit.refresh()}>
-          {t.checkNow}
-        </button>
+        {state.followStopped ? (
+          <PrimaryButton label={t.checkAgain} onPressed={() => void cubit.checkAgain()} />
+        ) : (
+          <button type="button" className={styles.textButton} onClick={() => void cubit.refresh()}>
+            {t.checkNow}
+          </button>
+        )}
       </div>
     </>
   );

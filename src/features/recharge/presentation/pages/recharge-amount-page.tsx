@@ -17,6 +17,14 @@ export function RechargeAmountPage() {
   const { cubit } = flow;
   const state = useCubitState(cubit);
   const rate = state.rateValue;
+  const waitingForRate = state.inputCurrency !== 'USD' && !state.hasRate && !state.rateUnavailable;
+  const note = state.rateUnavailable
+    ? t.rateUnavailable
+    : rate !== undefined
+      ? t.rateLine(rate, state.collectionCurrency)
+      : waitingForRate
+        ? t.rateLoading
+        : '';
   return (
     <main className={layout.page}>
       <div className={styles.pad}>
@@ -28,8 +36,13 @@ export function RechargeAmountPage() {
           chipColor="#00672f"
           chipIcon={<span className={styles.dollar}>$</span>}
           amountText={state.displayAmount}
-          subText={rate === undefined ? '' : t.rateLine(rate, state.collectionCurrency)}
+          subText={note}
         />
+        {state.rateUnavailable && (
+          <button type="button" className={layout.outlinedRetry} onClick={() => void cubit.retryRate()}>
+            {t.retryRate}
+          </button>
+        )}
       </div>
       <div className={styles.methodBox}>
         <span className={styles.methodLabel}>{t.topUpWith}</span>

@@ -13,6 +13,7 @@ import { dismissTopOverlay, resetOverlays } from '@/core/widgets/overlay-store';
 import { Bank, BankAccount } from '../../domain/entities/bank';
 import { BankRechargeIntent, LockRenewal } from '../../domain/entities/bank-recharge-intent';
 import { CryptoWallet } from '../../domain/entities/crypto-wallet';
+import { PayinResult } from '../../domain/entities/payin-result';
 import { RechargeMethod } from '../../domain/entities/recharge-method';
 import { RechargeRepository } from '../../domain/repositories/recharge-repository';
 import { ConfirmRecharge } from '../../domain/usecases/confirm-recharge';
@@ -80,8 +81,11 @@ class FakeRepository extends RechargeRepository {
   async getBankAccount(bank: Bank) {
     return this.accounts.get(bank.id) ?? BankAccount.placeholder;
   }
+  rate: () => Promise<number> = async () => 564;
+  rateReads = 0;
   async getRechargeRate() {
-    return 564;
+    this.rateReads += 1;
+    return this.rate();
   }
   async getCryptoWallet() {
     return this.wallet;
@@ -119,7 +123,9 @@ class FakeRepository extends RechargeRepository {
   async getMomoCollection(): Promise<never> {
     throw new ServerFailure('non');
   }
-  async confirmRecharge() {}
+  async confirmRecharge() {
+    return new PayinResult('SUCCEEDED');
+  }
 }
 
 function Home() {
@@ -128,9 +134,15 @@ function Home() {
 
 let backButton = new MemoryBackButton();
 
-async function mount(extra: unknown, displayCode = 'XOF', language: AppLanguage = 'fr') {
+async function mount(
+  extra: unknown,
+  displayCode = 'XOF',
+  language: AppLanguage = 'fr',
+  configure?: (repo: FakeRepository) => void,
+) {
   backButton = new MemoryBackButton();
   const repo = new FakeRepository();
+  configure?.(repo);
   const display = new DisplayCurrencyController();
   display.setCode(displayCode);
   const picker = new MemoryMediaPicker();
@@ -201,6 +213,50 @@ afterEach(() => {
 });
 
 describe('RechargeFlowPage', () => {
+  it.each([
+    ['fr', 'Taux PAVI indisponible : saisie en dollars.', 'Réessayer', '50 USD', '5.640 XOF'],
+    ['en', 'PAVI rate unavailable: amount in dollars.', 'Try again', '50 USD', '5.640 XOF'],
+  ] as const)(
+    'in %s, a missing rate never turns francs into dollars',
+    async (language, note, retry, usd, xof) => {
+      const { repo } = await mount(RechargeMethod.bankTransfer, 'XOF', language, (r) => {
+        r.rate = async () => {
+          throw new ServerFailure('Taux indisponible.');
+        };
+      });
+      expect(screen.getByText(note)).toBeTruthy();
+      for (const d of '50') await click(button(d));
+      // The keypad now types dollars, and says so.
+      expect(screen.getByText(usd)).toBeTruthy();
+      expect(button(language === 'fr' ? 'Continuer' : 'Continue').getAttribute('aria-disabled')).toBeNull();
+
+      repo.rate = async () => 564;
+      await click(button(retry));
+      expect(repo.rateReads).toBe(2);
+      expect(screen.queryByText(note)).toBeNull();
+      expect(screen.getByText('0 XOF')).toBeTruthy();
+      for (const d of '5640') await click(button(d));
+      expect(screen.getByText(xof)).toBeTruthy();
+      expect(screen.getByText('10,00 $')).toBeTruthy();
+    },
+  );
+
+  it('keeps "Continuer" disabled for francs until the rate has come', async () => {
+    let answer: (rate: number) => void = () => {};
+    await mount(RechargeMethod.bankTransfer, 'XOF', 'fr', (r) => {
+      r.rate = () => new Promise<number>((resolve) => (answer = resolve));
+    });
+    for (const d of '50000') await click(button(d));
+    expect(screen.getByText('50.000 XOF')).toBeTruthy();
+    expect(button('Continuer').getAttribute('aria-disabled')).toBe('true');
+    await act(async () => {
+      answer(602.36);
+      await flush();
+    });
+    expect(button('Continuer').getAttribute('aria-disabled')).toBeNull();
+    expect(screen.getByText('83,01 $')).toBeTruthy();
+  });
+
   it('asks for a method without one and goes home when the sheet is dismissed', async () => {
     await mount('not a method');
     expect(screen.getByText('Virement depuis une banque')).toBeTruthy();

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { MemoryHistory, RouterView, route, StackNavigator } from '@/app/router';
 import { sl } from '@/core/di/service-locator';
-import { ServerFailure } from '@/core/error/failures';
+import { ConflictFailure, ServerFailure } from '@/core/error/failures';
 import { DisplayCurrencyController } from '@/core/money/display-currency';
 import { MemoryBackButton } from '@/core/platform/back-button';
 import { Clock, ManualClock } from '@/core/platform/clock';
@@ -16,6 +16,7 @@ import type { CryptoWallet } from '../../domain/entities/crypto-wallet';
 import { ExchangeOffice } from '../../domain/entities/exchange-office';
 import { MomoCollection } from '../../domain/entities/momo-collection';
 import { MomoOperator } from '../../domain/entities/momo-operator';
+import { PayinResult } from '../../domain/entities/payin-result';
 import { PaymentCode } from '../../domain/entities/payment-code';
 import { RechargeMethod } from '../../domain/entities/recharge-method';
 import { RechargeRepository } from '../../domain/repositories/recharge-repository';
@@ -142,7 +143,9 @@ class FakeRepository extends RechargeRepository {
     this.momoReadCount += 1;
     return collection(this.momoReads.shift() ?? 'PENDING');
   }
-  async confirmRecharge() {}
+  async confirmRecharge() {
+    return new PayinResult('SUCCEEDED');
+  }
 }
 
 function Home() {
@@ -269,6 +272,23 @@ describe('the payment code screen', () => {
     expect(repo.codeFetches).toBe(3);
   });
 
+  it('greys an expired code out, undrawn, until the next one arrives', async () => {
+    const { repo, advance } = await mount('/recharge', RechargeMethod.bureauDechange, (r) => {
+      r.offices = offices;
+      r.codeTtl = 60;
+    });
+    await click(button(/Change Plateau/));
+    expect(screen.getByRole('img', { name: 'QR code de votre compte PAVI' })).toBeTruthy();
+    // The next fetch fails: the code on screen runs out.
+    repo.getPaymentCode = async () => {
+      throw new ServerFailure('Réseau indisponible.');
+    };
+    await advance(60_000);
+    expect(screen.queryByRole('img', { name: 'QR code de votre compte PAVI' })).toBeNull();
+    expect(screen.getByText('Code expiré : un nouveau code arrive.')).toBeTruthy();
+    expect(screen.getByRole('timer').textContent).toBe('Nouveau code dans 0 s');
+  });
+
   it('turns red at 10 s left, not at 11', async () => {
     const { advance } = await mount('/recharge', RechargeMethod.bureauDechange, (r) => {
       r.offices = offices;
@@ -373,6 +393,28 @@ describe('the mobile-money screen', () => {
   });
 });
 
+describe('the mobile-money screen over time', () => {
+  it('stops checking at the end of the rate lock with a message, and "Vérifier à nouveau" reads once', async () => {
+    const ctx = await mount('/recharge', RechargeMethod.mobileMoney);
+    await click(button('5'));
+    await click(button('Continuer'));
+    fireEvent.change(screen.getByLabelText('Numéro à débiter'), { target: { value: '07000000' } });
+    await click(button('Demander le paiement'));
+    // The lock of the collection ends 15 minutes in, the checking 10 minutes in.
+    for (let t = 0; t < 10 * 60_000; t += 30_000) await ctx.advance(30_000);
+    await ctx.advance(3000);
+    expect(
+      screen.getByText('Toujours aucune confirmation de votre opérateur : le suivi automatique est arrêté.'),
+    ).toBeTruthy();
+    const reads = ctx.repo.momoReadCount;
+    expect(ctx.clock.pendingTimers).toBe(0);
+    ctx.repo.momoReads = ['SUCCEEDED'];
+    await click(button('Vérifier à nouveau'));
+    expect(ctx.repo.momoReadCount).toBe(reads + 1);
+    expect(screen.getByText('Recharge effectuée')).toBeTruthy();
+  });
+});
+
 describe('the resume screen', () => {
   it('shows the intent awaiting its proof, with four copy fields and the renewal while renewals remain', async () => {
     await mount('/recharge/resume/brc_1');
@@ -384,6 +426,16 @@ describe('the resume screen', () => {
     expect(button('Envoyer la preuve').getAttribute('aria-disabled')).toBe('true');
     await click(button('Renouveler le taux (90 min)'));
     expect(screen.queryByRole('button', { name: 'Renouveler le taux (90 min)' })).toBeNull();
+  });
+
+  it('says why a renewal was refused, and keeps the renewal on offer', async () => {
+    const { repo } = await mount('/recharge/resume/brc_1');
+    repo.renewLock = async () => {
+      throw new ConflictFailure('Le taux ne peut plus être renouvelé pour cette recharge.');
+    };
+    await click(button('Renouveler le taux (90 min)'));
+    expect(screen.getByText('Le taux ne peut plus être renouvelé pour cette recharge.')).toBeTruthy();
+    expect(button('Renouveler le taux (90 min)')).toBeTruthy();
   });
 
   it.each([

@@ -86,6 +86,7 @@ export function RechargeResumePage({ id }: { id: string }) {
         cubit={cubit}
         intent={state.intent}
         submitting={state.proof === ResumeSubmission.submitting}
+        renewing={state.renewing}
       />
     );
   else body = <Outcome intent={state.intent} />;
@@ -104,14 +105,24 @@ function AwaitingProof({
   cubit,
   intent,
   submitting,
+  renewing,
 }: {
   cubit: RechargeResumeCubit;
   intent: BankRechargeIntent;
   submitting: boolean;
+  renewing: boolean;
 }) {
   const t = useT().rechargeMore;
   const shown = useIsShown();
   const [proof, setProof] = useState<PickedProof | null>(null);
+  // A refused renewal says why: otherwise the tap would seem to do nothing.
+  const renew = async () => {
+    const failed = await cubit.renewLock();
+    if (failed !== undefined && shown.current) {
+      hideSnackBar();
+      showSnackBar(failed);
+    }
+  };
   const pick = async () => {
     const picked = await pickProof();
     if (picked && shown.current) setProof(picked);
@@ -140,7 +151,13 @@ function AwaitingProof({
           />
         )}
         {intent.canRenewLock && (
-          <button type="button" className={styles.textButton} onClick={() => void cubit.renewLock()}>
+          <button
+            type="button"
+            className={styles.textButton}
+            disabled={renewing}
+            aria-busy={renewing}
+            onClick={() => void renew()}
+          >
             {t.renewRate}
           </button>
         )}

@@ -31,6 +31,8 @@ export function RechargeSummaryPage() {
       } else if (next === RechargeSubmission.failure) {
         hideSnackBar();
         showSnackBar(s.errorMessage ?? t.failed);
+        // The card was let go with the answer: it is typed again for another attempt.
+        if (s.method === RechargeMethod.card) flow.pop();
       }
     },
   );

@@ -7,9 +7,10 @@ import {
   numberOr,
   optionalString,
   required,
+  textOf,
   textOr,
 } from '@/core/data/json-reader';
-import { parseIsoDateTime } from '@/features/identity-changes/domain/entities/iso-date';
+import { parseIsoDateTime } from '@/core/utils/iso-date';
 import { CollectionBankChoice } from '../../domain/entities/collection-bank-choice';
 import { CollectionBankInfo } from '../../domain/entities/collection-bank-info';
 import { CountryChoice, CountryChoices } from '../../domain/entities/country-choices';
@@ -36,7 +37,7 @@ function requiredText(json: JsonObject, key: string): string {
 function textList(value: unknown, key: string): string[] {
   if (value === undefined || value === null) throw new JsonShapeError(`« ${key} » manquant`);
   if (!Array.isArray(value)) throw new JsonShapeError(`« ${key} » doit être une liste`);
-  return value.map((element) => String(element));
+  return value.map((element) => textOf(element, `« ${key} » (élément)`));
 }
 
 function dateOf(value: unknown, key: string): Date {
@@ -152,7 +153,7 @@ export function readNetworks(reply: unknown): NetworkChoice[] {
 function supplierName(recipient: JsonObject): string {
   const parts = [recipient.firstName, recipient.lastName]
     .filter((v): v is NonNullable<unknown> => v !== undefined && v !== null)
-    .map((v) => String(v).trim())
+    .map((v) => textOf(v, 'le nom du fournisseur').trim())
     .filter((v) => v !== '');
   return parts.length > 0 ? parts.join(' ') : 'Fournisseur';
 }
@@ -162,7 +163,7 @@ function maskedNumberOf(account: JsonObject): string | undefined {
     (v) => v !== undefined && v !== null,
   );
   if (raw === undefined) return undefined;
-  const text = String(raw);
+  const text = textOf(raw, 'le numéro du compte');
   return text.length > 4 ? `••••${text.slice(-4)}` : text;
 }
 
@@ -195,5 +196,5 @@ export function readSavedBeneficiaries(reply: unknown, settlementCurrency: strin
 }
 
 export function readReceiptUrl(reply: unknown): string {
-  return String(required(asObject(reply), 'url'));
+  return textOf(required(asObject(reply), 'url'), '« url »');
 }

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ConflictFailure, NotFoundFailure, ServerFailure } from '@/core/error/failures';
+import { PickedDocument } from '@/core/media/picked-document';
 import { IdempotencyKey } from '@/core/utils/idempotency-key';
-import { PickedDocument } from '@/features/identity-changes/domain/entities/picked-document';
 import { CollectionBankChoice } from '../../domain/entities/collection-bank-choice';
 import { CountryChoices } from '../../domain/entities/country-choices';
 import type { NetworkChoice } from '../../domain/entities/network-choice';

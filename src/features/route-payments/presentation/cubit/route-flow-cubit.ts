@@ -1,7 +1,7 @@
 import { messageOf } from '@/core/error/failures';
+import type { PickedDocument } from '@/core/media/picked-document';
 import { Cubit, RequestTag } from '@/core/state/cubit';
 import { IdempotencyKey } from '@/core/utils/idempotency-key';
-import type { PickedDocument } from '@/features/identity-changes/domain/entities/picked-document';
 import type { CollectionBankChoice } from '../../domain/entities/collection-bank-choice';
 import { RouteBeneficiaryDraft } from '../../domain/entities/route-beneficiary-draft';
 import type {

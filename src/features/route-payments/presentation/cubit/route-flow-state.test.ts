@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PickedDocument } from '@/features/identity-changes/domain/entities/picked-document';
+import { PickedDocument } from '@/core/media/picked-document';
 import { RouteBeneficiaryDraft } from '../../domain/entities/route-beneficiary-draft';
 import { RouteComparison } from '../../domain/entities/route-comparison';
 import { RouteOption } from '../../domain/entities/route-option';

@@ -1,5 +1,5 @@
+import type { PickedDocument } from '@/core/media/picked-document';
 import { Equatable } from '@/core/state/equatable';
-import type { PickedDocument } from '@/features/identity-changes/domain/entities/picked-document';
 import type { CollectionBankChoice } from '../../domain/entities/collection-bank-choice';
 import { CountryChoices } from '../../domain/entities/country-choices';
 import type { NetworkChoice } from '../../domain/entities/network-choice';

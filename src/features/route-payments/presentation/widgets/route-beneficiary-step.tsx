@@ -1,20 +1,14 @@
 import { memo, useEffect, useRef } from 'react';
 import { sl } from '@/core/di/service-locator';
 import { useT } from '@/core/i18n/texts';
+import { DocumentRejection, type PickedDocument } from '@/core/media/picked-document';
+import { DocumentPicker } from '@/core/platform/document-picker';
 import { useCubitSelector } from '@/core/state';
 import { CenteredProgress } from '@/core/widgets/centered-progress';
 import { CheckIcon, CloseIcon, Icon } from '@/core/widgets/icons';
+import { type FieldCapitalization, LabeledField } from '@/core/widgets/labeled-field';
 import { PrimaryButton } from '@/core/widgets/primary-button';
 import { hideSnackBar, showSnackBar } from '@/core/widgets/snack-bar';
-import {
-  type FieldCapitalization,
-  LabeledField,
-} from '@/features/beneficiary/presentation/widgets/labeled-field';
-import { DocumentPicker } from '@/features/identity-changes/data/datasources/document-picker';
-import {
-  DocumentRejection,
-  type PickedDocument,
-} from '@/features/identity-changes/domain/entities/picked-document';
 import { RouteBeneficiaryDraft, RouteBeneficiaryField } from '../../domain/entities/route-beneficiary-draft';
 import type { RouteFlowState } from '../cubit/route-flow-state';
 import { useRouteFlowCubit } from '../pages/route-flow-context';

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { sl } from '@/core/di/service-locator';
+import { PickedDocument } from '@/core/media/picked-document';
 import { useCubitState } from '@/core/state';
 import { OverlayHost } from '@/core/widgets/overlay-host';
 import { resetOverlays } from '@/core/widgets/overlay-store';
-import { PickedDocument } from '@/features/identity-changes/domain/entities/picked-document';
 import { flush } from '@/features/parties/domain/repositories/parties-repository-test-support';
 import { CountryChoice, CountryChoices } from '../../domain/entities/country-choices';
 import { NetworkChoice } from '../../domain/entities/network-choice';

@@ -1,5 +1,5 @@
 import { AmountMapper } from '@/core/data/amount-mapper';
-import { asObject, type JsonObject, optionalString, required, textOr } from '@/core/data/json-reader';
+import { asObject, type JsonObject, optionalString, required, textOf, textOr } from '@/core/data/json-reader';
 import { Currency } from '@/core/domain/currency';
 import { Money } from '@/core/domain/money';
 import { parseIsoDate, transactionStatusOf } from '@/features/home/data/models/transaction-model';
@@ -44,7 +44,7 @@ function pairedMoney(
   sign: number,
 ): Money | undefined {
   if (!present(json, minorKey) || !present(json, currencyKey)) return undefined;
-  const code = String(json[currencyKey]);
+  const code = textOf(json[currencyKey], `« ${currencyKey} »`);
   return new Money(sign * AmountMapper.minorToDouble(json[minorKey], code), Currency.fromCode(code));
 }
 

@@ -1,5 +1,6 @@
 import { useT } from '@/core/i18n/texts';
 import { useCubitState } from '@/core/state';
+import { useOnce } from '@/core/state/use-once';
 import { BackTitleHeader } from '@/core/widgets/back-title-header';
 import { CenteredMessage } from '@/core/widgets/centered-message';
 import { CenteredProgress } from '@/core/widgets/centered-progress';
@@ -8,7 +9,6 @@ import layout from '@/core/widgets/screen-layout.module.css';
 import { ChevronIcon, SearchIcon } from '../widgets/transfer-icons';
 import { TransferStep, useTransferFlow } from './transfer-flow-context';
 import styles from './transfer-pages.module.css';
-import { useOnce } from './use-once';
 
 /** First step: search and pick the recipient. A failed load reads as an empty list. */
 export function SelectBeneficiaryPage() {

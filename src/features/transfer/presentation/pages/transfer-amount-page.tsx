@@ -1,5 +1,6 @@
 import { useT } from '@/core/i18n/texts';
 import { useCubitState } from '@/core/state';
+import { useOnce } from '@/core/state/use-once';
 import { AmountInputDisplay } from '@/core/widgets/amount-input-display';
 import { BackTitleHeader } from '@/core/widgets/back-title-header';
 import { NumericKeypad } from '@/core/widgets/numeric-keypad';
@@ -9,7 +10,6 @@ import { DollarIcon } from '../widgets/transfer-icons';
 import { TransferTarget } from '../widgets/transfer-target';
 import { TransferStep, useTransferFlow } from './transfer-flow-context';
 import styles from './transfer-pages.module.css';
-import { useOnce } from './use-once';
 
 /** Third step: the amount on a keypad, in the display currency when a rate is known, else in dollars. */
 export function TransferAmountPage() {

@@ -1,6 +1,7 @@
 import { useT } from '@/core/i18n/texts';
 import { useCubitListener, useCubitState } from '@/core/state';
 import { useIsShown } from '@/core/state/use-is-shown';
+import { useOnce } from '@/core/state/use-once';
 import { BackTitleHeader } from '@/core/widgets/back-title-header';
 import { InfoFilledIcon } from '@/core/widgets/icons';
 import { confirmIrreversibleSend } from '@/core/widgets/irreversible-confirm-dialog';
@@ -15,7 +16,6 @@ import type { TransferQuote } from '../../domain/entities/transfer-quote';
 import { percentText, type TransferState, TransferSubmission } from '../cubit/transfer-state';
 import { TransferStep, useTransferFlow } from './transfer-flow-context';
 import styles from './transfer-pages.module.css';
-import { useOnce } from './use-once';
 
 interface Row {
   label: string;

@@ -1,9 +1,5 @@
+import { MAX_DOCUMENT_BYTES, MIN_DOCUMENT_BYTES, PickedDocument } from '@/core/media/picked-document';
 import type { MediaPicker } from '@/core/platform/media-picker';
-import {
-  MAX_DOCUMENT_BYTES,
-  MIN_DOCUMENT_BYTES,
-  PickedDocument,
-} from '../../domain/entities/picked-document';
 
 /** The attachment path of identity and supplier documents; it never judges the content. */
 export class DocumentPicker {
