@@ -1,6 +1,10 @@
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { chunkGroup } from './vite-serving.ts';
+import { chunkGroup, inlineIcon, precompress } from './vite-serving.ts';
 
 const src = (path: string) => fileURLToPath(new URL(`../src/${path}`, import.meta.url));
 
@@ -75,5 +79,57 @@ describe('the start-up chunks', () => {
     ['a library', '/repo/node_modules/qrcode/lib/index.js', null],
   ])('puts %s in %s', (_, path, chunk) => {
     expect(chunkOf(path)).toBe(chunk);
+  });
+});
+
+describe('the build’s serving steps', () => {
+  type Hooks = {
+    configResolved(c: unknown): void;
+    closeBundle(): void;
+    transformIndexHtml(html: string): string;
+  };
+  const hooks = (p: unknown) => p as Hooks;
+
+  it('writes a brotli and a gzip copy of each text file that gains from it, and of nothing else', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'pavi-build-'));
+    try {
+      const script = 'export const a = "bonjour";\n'.repeat(100);
+      mkdirSync(join(dir, 'assets'));
+      writeFileSync(join(dir, 'assets/app-AAAAAAAA.js'), script);
+      writeFileSync(join(dir, 'assets/tiny-BBBBBBBB.css'), 'a{}');
+      writeFileSync(join(dir, 'assets/font-CCCCCCCC.woff2'), Buffer.alloc(4096, 1));
+      const plugin = hooks(precompress());
+      plugin.configResolved({ root: dir, build: { outDir: '.' } });
+      plugin.closeBundle();
+      expect(brotliDecompressSync(readFileSync(join(dir, 'assets/app-AAAAAAAA.js.br'))).toString()).toBe(
+        script,
+      );
+      expect(gunzipSync(readFileSync(join(dir, 'assets/app-AAAAAAAA.js.gz'))).toString()).toBe(script);
+      expect(readdirSync(join(dir, 'assets')).sort()).toEqual([
+        'app-AAAAAAAA.js',
+        'app-AAAAAAAA.js.br',
+        'app-AAAAAAAA.js.gz',
+        'font-CCCCCCCC.woff2',
+        'tiny-BBBBBBBB.css',
+      ]);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('writes a small page icon into the page, and leaves a large one a file', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'pavi-public-'));
+    try {
+      writeFileSync(join(dir, 'small.png'), Buffer.from([1, 2, 3]));
+      writeFileSync(join(dir, 'large.png'), Buffer.alloc(5000));
+      const plugin = hooks(inlineIcon());
+      plugin.configResolved({ publicDir: dir });
+      const page = (icon: string) => `<head><link rel="icon" href="${icon}" /></head>`;
+      expect(plugin.transformIndexHtml(page('/small.png'))).toBe(page('data:image/png;base64,AQID'));
+      expect(plugin.transformIndexHtml(page('/large.png'))).toBe(page('/large.png'));
+      expect(plugin.transformIndexHtml(page('/missing.png'))).toBe(page('/missing.png'));
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

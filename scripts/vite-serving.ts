@@ -1,4 +1,4 @@
-import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
@@ -139,6 +139,28 @@ export function preloadFonts(files: RegExp): Plugin {
             injectTo: 'head' as const,
           }));
       },
+    },
+  };
+}
+
+/**
+ * Writes a small page icon into the page itself: the browser asks for the icon while the first
+ * screen is drawn, and on a slow network that request delays it.
+ */
+export function inlineIcon(maxBytes = 4096): Plugin {
+  let publicDir = 'public';
+  return {
+    name: 'pavi:inline-icon',
+    apply: 'build',
+    configResolved(config) {
+      publicDir = config.publicDir;
+    },
+    transformIndexHtml(html) {
+      return html.replace(/(<link\s+rel="icon"\s+href=")(\/[^"]+\.png)(")/, (whole, before, path, after) => {
+        const file = join(publicDir, path);
+        if (!existsSync(file) || statSync(file).size > maxBytes) return whole;
+        return `${before}data:image/png;base64,${readFileSync(file).toString('base64')}${after}`;
+      });
     },
   };
 }

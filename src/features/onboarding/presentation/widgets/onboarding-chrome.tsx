@@ -4,10 +4,7 @@ import { AppTextStyles } from '@/core/theme/app-text-styles';
 import { CloseIcon } from '@/core/widgets/icons';
 import styles from './onboarding-chrome.module.css';
 
-// Small enough to come inside the script, so the first screen's largest paint waits for no request.
-import paviMark from './pavi-mark.png';
-
-export const PAVI_MARK_ASSET = paviMark;
+export const PAVI_MARK_ASSET = '/assets/images/brand/pavi_mark.png';
 
 /** The same in every language. */
 const TAGLINE = 'Wallet Web3 & Stablecoins';

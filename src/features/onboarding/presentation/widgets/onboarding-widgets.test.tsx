@@ -6,7 +6,6 @@ import {
   ONBOARDING_GRADIENT,
   OnboardingBackground,
   OnboardingHeader,
-  PAVI_MARK_ASSET,
   QuestionBlock,
 } from './onboarding-chrome';
 import { SelectGroup } from './select-group';
@@ -79,7 +78,9 @@ describe('OnboardingHeader', () => {
     expect(screen.queryByRole('button')).toBeNull();
     // The bar stays, empty, so the layout does not move.
     expect(container.querySelector('header')!.children).toHaveLength(3);
-    expect(screen.getByRole('img', { name: 'PAVI' }).getAttribute('src')).toBe(PAVI_MARK_ASSET);
+    expect(screen.getByRole('img', { name: 'PAVI' }).getAttribute('src')).toBe(
+      '/assets/images/brand/pavi_mark.png',
+    );
     expect(within(container).getByText('Wallet Web3 & Stablecoins')).toBeTruthy();
   });
 });
