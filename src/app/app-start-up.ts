@@ -7,6 +7,7 @@ import { LocaleController } from '@/core/i18n/locale-controller';
 import { loadPlatform } from '@/core/platform/platform';
 import { platformStatusBar } from '@/core/platform/status-bar';
 import { AppLock } from '@/core/security/app-lock';
+import { whenIdle } from '@/core/utils/when-idle';
 import { AuthRepository } from '@/features/auth/domain/repositories/auth-repository';
 import { prefetchRoute } from './routes';
 import { StartUp } from './start-up';
@@ -28,9 +29,12 @@ export function appStartUp(): StartUp {
         sl.reset();
         resetFeatureRegistrations();
         registerCore();
-        // The feature groups come in their own chunk once the first screen is up (sooner when a
-        // page needs them), so that they never race its own files; pages wait for them.
-        deferFeatureRegistrations(() => import('@/core/di/injection').then((m) => m.registerFeatureGroups()));
+        // The feature groups come in their own chunk once the first screen is up, so that they
+        // never race its own files; pages wait for them.
+        deferFeatureRegistrations(
+          () => import('@/core/di/injection').then((m) => m.registerFeatureGroups()),
+          new Promise((shown) => whenIdle(shown)),
+        );
         setPagePrefetcher(prefetchRoute);
         return Promise.resolve();
       },

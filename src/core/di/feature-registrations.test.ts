@@ -36,4 +36,17 @@ describe('feature registrations', () => {
     await whenFeaturesRegistered();
     expect(load).toHaveBeenCalledTimes(2);
   });
+
+  it('starts no sooner than it was told, however early a page asks', async () => {
+    let open!: () => void;
+    const firstScreen = new Promise<void>((r) => (open = r));
+    const load = vi.fn(async () => {});
+    deferFeatureRegistrations(load, firstScreen);
+    const waiting = whenFeaturesRegistered();
+    await Promise.resolve();
+    expect(load).not.toHaveBeenCalled();
+    open();
+    await waiting;
+    expect(load).toHaveBeenCalledTimes(1);
+  });
 });

@@ -8,11 +8,15 @@ import { sharedLoad } from '@/core/utils/shared-load';
 let run: (() => Promise<void>) | null = null;
 
 /**
- * Keeps the load for later: it starts when a page first needs it, or when the first screen is up.
- * A failed load (offline) is tried again by the next page that needs it.
+ * Keeps the load for later: it starts when a page first needs it, but not before `after` (the
+ * first screen is up: a page laid under the lock screen must not race it). A failed load
+ * (offline) is tried again by the next page that needs it.
  */
-export function deferFeatureRegistrations(load: () => Promise<void>): void {
-  run = sharedLoad(load);
+export function deferFeatureRegistrations(
+  load: () => Promise<void>,
+  after: Promise<void> = Promise.resolve(),
+): void {
+  run = sharedLoad(() => after.then(load));
 }
 
 export function whenFeaturesRegistered(): Promise<void> {

@@ -76,4 +76,20 @@ describe('whenIdle', () => {
     cancel();
     expect(cancelled).toEqual([idle.length]);
   });
+
+  it('stops waiting for a paint that does not come (a background tab)', () => {
+    vi.useFakeTimers();
+    try {
+      stubPage('complete');
+      whenIdle(vi.fn(), 3000);
+      vi.advanceTimersByTime(2999);
+      expect(idle).toHaveLength(0);
+      vi.advanceTimersByTime(1);
+      expect(idle).toHaveLength(1);
+      paint('first-contentful-paint');
+      expect(idle).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });

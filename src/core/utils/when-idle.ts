@@ -1,7 +1,8 @@
 /**
  * Runs `task` once the page has loaded, its first content has been painted and the main thread
- * has a moment (at the latest `timeoutMs` after that): for work that must not compete with what
- * the user is waiting for. The returned function cancels it.
+ * has a moment: for work that must not compete with what the user is waiting for. A page that
+ * paints nothing (opened in a background tab) waits `timeoutMs` at most for the paint, and as long
+ * again for the idle moment. The returned function cancels it.
  */
 export function whenIdle(task: () => void, timeoutMs = 3000): () => void {
   let cancel = () => {};
@@ -16,13 +17,20 @@ export function whenIdle(task: () => void, timeoutMs = 3000): () => void {
   };
   const afterFirstPaint = () => {
     if (!PerformanceObserver.supportedEntryTypes?.includes('paint')) return idle();
-    const observer = new PerformanceObserver((list, self) => {
-      if (!list.getEntries().some((e) => e.name === 'first-contentful-paint')) return;
-      self.disconnect();
+    const painted = () => {
+      window.clearTimeout(fallback);
+      observer.disconnect();
       idle();
+    };
+    const fallback = window.setTimeout(painted, timeoutMs);
+    const observer = new PerformanceObserver((list) => {
+      if (list.getEntries().some((e) => e.name === 'first-contentful-paint')) painted();
     });
     observer.observe({ type: 'paint', buffered: true });
-    cancel = () => observer.disconnect();
+    cancel = () => {
+      window.clearTimeout(fallback);
+      observer.disconnect();
+    };
   };
   if (document.readyState === 'complete') afterFirstPaint();
   else {
