@@ -45,18 +45,22 @@ async function floorRoad(browser, url) {
 
 const dist = appDist();
 const floor = buildFloor();
-const app = await serve(dist);
 const floorServer = await serve(floor.dist);
 const browser = await launch();
 const runs = { app: [], floor: [] };
 try {
   for (let i = 0; i < RUNS; i++) {
-    runs.app.push(await road(browser, app.url));
+    // A fresh back end each time: it allows one code request per number every 30 s.
+    const app = await serve(dist);
+    try {
+      runs.app.push(await road(browser, app.url));
+    } finally {
+      await app.close();
+    }
     runs.floor.push(await floorRoad(browser, floorServer.url));
   }
 } finally {
   await browser.close();
-  await app.close();
   await floorServer.close();
   floor.remove();
 }
