@@ -12,6 +12,10 @@ test('the assistant answers a chip and a typed message, then closes back to home
   await page.clock.install();
   const home = await signInToHome(page, AWA);
   await home.expectLoaded();
+  // Awa shows her balance in CFA francs, with the dollar line under it.
+  await expect(home.balance).toHaveText('554,171');
+  await expect(home.dollarLine).toHaveText('920.00 $');
+  const balanceOnHome = `${await home.balance.innerText()} XOF (${await home.dollarLine.innerText()})`;
   await page.getByRole('button', { name: 'Assistant', exact: true }).click();
 
   const assistant = new AssistantScreen(page);
@@ -39,7 +43,7 @@ test('the assistant answers a chip and a typed message, then closes back to home
   await expect(
     assistant.bubble(
       'assistant',
-      'Votre solde actuel est de 2 000,00 USD. Souhaitez-vous le convertir ou l’envoyer ?',
+      `Votre solde actuel est de ${balanceOnHome}. Souhaitez-vous le convertir ou l’envoyer ?`,
     ),
   ).toBeVisible();
   await expect(assistant.typing).toHaveCount(0);
@@ -84,6 +88,23 @@ test('a failed profile read still lets the user chat, without a name', async ({ 
   await assistant.field.fill('Quel est le taux ?');
   await assistant.sendButton.click();
   await expect(
-    assistant.bubble('assistant', /^Assistant : Voici un aperçu : 1 USD ≈ 615 XOF\./),
+    assistant.bubble('assistant', /^Assistant : Voici un aperçu : 1 USD ≈ 602\.36 XOF\./),
+  ).toBeVisible();
+
+  // A figure that cannot be read is not made up.
+  sandbox.fault({
+    method: 'GET',
+    path: '/me/wallet',
+    kind: 'status',
+    status: 503,
+    body: { message: 'Maintenance.' },
+  });
+  await assistant.field.fill('Mon solde ?');
+  await assistant.sendButton.click();
+  await expect(
+    assistant.bubble(
+      'assistant',
+      'Je ne peux pas lire votre solde pour le moment. Réessayez dans un instant.',
+    ),
   ).toBeVisible();
 });

@@ -105,3 +105,57 @@ test('a refused add shows the back end’s message and keeps the form filled', a
   await expect(page.getByText('L’utilisateur Aya Bamba a été ajouté avec succès.')).toBeVisible();
   await expect(list.cards).toHaveCount(4);
 });
+
+test('a destination the back end took closes its sheet even when the read after it fails; a refused one says why inside the sheet', async ({
+  page,
+  sandbox,
+  checkA11y,
+}) => {
+  const home = await signInToHome(page, AWA);
+  await home.action('Bénéficiaires').click();
+  const list = new BeneficiariesListScreen(page);
+  await list.expectLoaded();
+  await list.card('Jean Kouadio').click();
+  const detail = new BeneficiaryDetailScreen(page);
+  await expect(detail.destinations).toHaveCount(1);
+
+  await detail.addDestination.click();
+  const sheet = page.getByRole('dialog', { name: 'Ajouter une destination' });
+  await sheet.getByRole('button', { name: 'Crypto' }).click();
+  await sheet.getByRole('textbox', { name: 'Adresse du wallet' }).fill('not-an-address');
+  sandbox.fault({
+    method: 'POST',
+    path: '/beneficiaries/ben_awa_jean/accounts',
+    kind: 'status',
+    status: 422,
+    body: { message: 'Adresse de wallet invalide.' },
+  });
+  await sheet.getByRole('button', { name: 'Ajouter' }).click();
+  await expect(sheet.getByRole('alert')).toHaveText('Adresse de wallet invalide.');
+  await checkA11y();
+
+  await sheet
+    .getByRole('textbox', { name: 'Adresse du wallet' })
+    .fill('0x5aAeb6053F3E94C9b9A09f33669435E7Ef1BeAed');
+  sandbox.fault({
+    method: 'GET',
+    path: '/beneficiaries/ben_awa_jean',
+    kind: 'status',
+    status: 503,
+    body: { message: 'Service indisponible.' },
+  });
+  await sheet.getByRole('button', { name: 'Ajouter' }).click();
+  await expect(sheet).toBeHidden();
+  await expect(page.getByText('Destination ajoutée.')).toBeVisible();
+  const reread = page.getByRole('alert').filter({ hasText: 'Service indisponible.' });
+  await expect(reread).toBeVisible();
+  await expect(detail.destinations).toHaveCount(1);
+  await checkA11y();
+  await reread.getByRole('button', { name: 'Réessayer' }).click();
+  await expect(detail.destinations).toHaveCount(2);
+  await expect(reread).toBeHidden();
+  const accounts = sandbox.sandbox.ctx.db
+    .prepare("SELECT COUNT(*) AS n FROM beneficiary_accounts WHERE beneficiary_id = 'ben_awa_jean'")
+    .get() as { n: number };
+  expect(accounts.n).toBe(2);
+});

@@ -1,3 +1,4 @@
+import { SEED_PIN } from '../sandbox/src/personas';
 import { OTP_LIMITS } from '../sandbox/src/routes/auth';
 import { expect, type SandboxHandle, test } from './fixtures/sandbox';
 import { signInToHome } from './pages/home-screen';
@@ -16,12 +17,20 @@ async function apiToken(sandbox: SandboxHandle, phone: string): Promise<string> 
       string
     >;
   const { devCode } = await post('/auth/otp/request', { phone });
+  const deviceSecret = 'another-device-of-this-persona-000000000000';
   const { accessToken } = await post('/auth/otp/verify', {
     phone,
     code: devCode,
-    deviceSecret: 'another-device-of-this-persona-000000000000',
+    deviceSecret,
     deviceLabel: 'android',
   });
+  // That device is confirmed with the account PIN, as the app would ask there.
+  const trusted = await app.request('/auth/pin/verify', {
+    method: 'POST',
+    headers: { authorization: `Bearer ${accessToken}`, 'content-type': 'application/json' },
+    body: JSON.stringify({ pin: SEED_PIN, deviceSecret }),
+  });
+  expect(trusted.status).toBe(200);
   // The next code for this number may be asked only once the wait between codes is over.
   sandbox.advanceClock(OTP_LIMITS.requestGapMs);
   return accessToken;
@@ -206,5 +215,17 @@ test('a failed wallet read shows its message, and "Réessayer" recovers', async 
   const home = await signInToHome(page, AWA.national);
   await expect(page.getByText('Portefeuille momentanément indisponible.')).toBeVisible();
   await home.retryButton.click();
+  await expect(home.balance).toHaveText('554,171');
+
+  // A refresh that fails keeps the balance on screen and says why.
+  sandbox.fault({
+    method: 'GET',
+    path: '/me/wallet',
+    kind: 'status',
+    status: 503,
+    body: { message: 'Portefeuille en maintenance.' },
+  });
+  await home.pullToRefresh();
+  await expect(page.getByRole('status').getByText('Portefeuille en maintenance.')).toBeVisible();
   await expect(home.balance).toHaveText('554,171');
 });

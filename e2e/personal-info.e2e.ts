@@ -128,3 +128,46 @@ test('once locked, a person requests corrections, follows one, cancels one and s
   await expect(screen.summaryValue('Prénoms')).toHaveText('Awa Marie');
   await expect(screen.openRequests).toHaveCount(0);
 });
+
+test('a document refused with the request is attached again from the request, under the kind chosen', async ({
+  page,
+  sandbox,
+  checkA11y,
+}) => {
+  await signInOnNewDevice(page, AWA, PIN);
+  await openUnlocked(page, '/profile/personal', PIN);
+  const screen = new PersonalInfoScreen(page);
+  await screen.requestChangeButton.click();
+  const form = new IdentityChangeForm(page);
+  await form.tile('Nom et prénom').click();
+  await form.field('Prénoms').fill('Awa Marie');
+  await form.attach('carte.pdf', 'application/pdf', aPdf());
+  await form.documentType.selectOption({ label: 'Carte d’identité' });
+  sandbox.fault({
+    method: 'POST',
+    path: '/identity-changes/*',
+    kind: 'status',
+    status: 503,
+    body: { message: 'Stockage indisponible.' },
+  });
+  await form.submitButton.click();
+  const notSent = page.getByRole('dialog', { name: 'Justificatif non envoyé' });
+  await expect(notSent.getByText(/Stockage indisponible\./)).toBeVisible();
+  await notSent.getByRole('button', { name: 'Joindre le justificatif' }).click();
+
+  const detail = new IdentityChangeDetail(page);
+  await expect(detail.heading).toBeVisible();
+  await expect(detail.text('Joignez d’abord un justificatif.')).toBeVisible();
+  const kind = page.getByRole('main').getByRole('combobox', { name: 'Type de justificatif' });
+  await expect(kind).toHaveValue('ID_CARD');
+  await checkA11y();
+  await form.attach('carte.pdf', 'application/pdf', aPdf());
+  await expect(page.getByText('Justificatif joint.')).toBeVisible();
+  await expect(detail.text('carte.pdf')).toBeVisible();
+
+  const id = await detail.id();
+  const stored = sandbox.sandbox.ctx.db
+    .prepare('SELECT kind FROM identity_documents WHERE change_id = ?')
+    .all(id);
+  expect(stored).toEqual([{ kind: 'ID_CARD' }]);
+});

@@ -1,20 +1,11 @@
 import type { Page } from '@playwright/test';
 import { OTP_LIMITS } from '../sandbox/src/routes/auth';
 import { expect, type SandboxHandle, test } from './fixtures/sandbox';
-import { LoginScreen } from './pages/login-screen';
-import { LockScreen, SetPinScreen, VerifyPinScreen } from './pages/pin-screens';
+import { signInWithCode as signIn } from './pages/login-screen';
+import { LockScreen, SetPinScreen, sendRecoveryRequest, VerifyPinScreen } from './pages/pin-screens';
 
 const AWA = '0700000002';
 const NEW_USER = { national: '0700000001', phone: '+2250700000001', userId: 'usr_new' };
-
-/** Signs in through the sign-in screen with the test code the sandbox hands back. */
-async function signIn(page: Page, nationalNumber: string): Promise<void> {
-  const login = new LoginScreen(page);
-  await login.open();
-  await login.requestCode(nationalNumber);
-  await login.nextButton.click();
-  await expect(page).not.toHaveURL(/\/login$/);
-}
 
 /** Awa on a device the back end has never seen: the account PIN makes it trusted and becomes the lock's PIN. */
 async function signInAwaOnNewDevice(page: Page): Promise<void> {
@@ -170,28 +161,7 @@ test('a forgotten PIN is reported with a selfie and both sides of an ID from the
   const lock = new LockScreen(page);
   await lock.expectShown();
   await checkA11y();
-  await lock.forgotLink.click();
-  await expect(page.getByText('Nos canaux d’assistance seront bientôt disponibles ici.')).toBeVisible();
-  await checkA11y();
-  await page.getByRole('button', { name: 'Commencer' }).click();
-
-  const jpeg = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(2000)]);
-  const steps = [
-    ['Prenez un selfie', 'selfie.jpg'],
-    ['Photographiez le recto de votre pièce', 'recto.jpg'],
-    ['Photographiez le verso de votre pièce', 'verso.jpg'],
-  ];
-  for (const [title, name] of steps) {
-    await expect(page.getByRole('heading', { name: title })).toBeVisible();
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: 'Prendre la photo' }).click();
-    await (await chooser).setFiles({ name, mimeType: 'image/jpeg', buffer: jpeg });
-    await page.getByRole('button', { name: 'Continuer' }).click();
-  }
-  await expect(page.getByRole('heading', { name: 'Vérifiez vos photos avant l’envoi' })).toBeVisible();
-  await checkA11y();
-  await page.getByRole('button', { name: 'Envoyer ma demande' }).click();
-  await expect(page.getByRole('heading', { name: 'Demande envoyée' })).toBeVisible();
+  await sendRecoveryRequest(page, lock.forgotLink, checkA11y);
 
   const docs = sandbox.sandbox.ctx.db
     .prepare(

@@ -30,10 +30,17 @@ test('Awa switches the app to English, changes her display currency and signs ou
   await expect(settings.row('Vérification d’identité')).toContainText('Vérifié');
   await checkA11y();
 
+  // The language is a device setting: changing it sends nothing.
+  const preferenceWrites: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() !== 'GET' && new URL(r.url()).pathname === '/api/me/preferences')
+      preferenceWrites.push(r.method());
+  });
   await settings.choose('Langue', 'English');
   await expect(settings.heading('Profile')).toBeVisible();
   await expect(settings.row('Language')).toContainText('English');
   await expect(settings.row('Sign out')).toBeVisible();
+  expect(preferenceWrites).toEqual([]);
   await checkA11y();
 
   // The choice is the device's: after a restart the lock and the app speak English.
@@ -116,4 +123,44 @@ test('a refused display-currency save shows the message and keeps the old choice
 
   await settings.back();
   await expect(new HomeScreen(page).balance).toHaveText('554,171');
+});
+
+test('a refused save after a stored one takes back only its own change', async ({ page, sandbox }) => {
+  await signInToHome(page, AWA.national);
+  const settings = await SettingsScreen.openFromHome(page);
+  await expect(settings.row('Devise d’affichage')).toContainText('xof');
+  const notifications = page.getByRole('switch', { name: 'Notifications' });
+  await expect(notifications).toHaveAttribute('aria-checked', 'true');
+  await notifications.click();
+  await expect(notifications).toHaveAttribute('aria-checked', 'false');
+  await expect(notifications).toBeEnabled();
+
+  // The next save is held on the wire, then refused, while the user makes a newer choice.
+  let refuse = () => {};
+  const refused = new Promise<void>((resolve) => {
+    refuse = resolve;
+  });
+  let held = false;
+  await page.route('**/api/me/preferences', async (route) => {
+    if (route.request().method() !== 'PUT' || held) return route.continue();
+    held = true;
+    await refused;
+    await route.fulfill({
+      status: 503,
+      contentType: 'application/json',
+      body: JSON.stringify({ message: 'Service momentanément indisponible.' }),
+    });
+  });
+  await settings.choose('Devise d’affichage', 'XAF');
+  await expect(settings.row('Devise d’affichage')).toContainText('XAF');
+  await settings.choose('Devise d’affichage', 'USD');
+  refuse();
+  await expect(settings.snackBar).toContainText('Service momentanément indisponible.');
+  await expect(page.getByText('Devise par défaut enregistrée : USD.')).toBeVisible();
+  await expect(settings.row('Devise d’affichage')).toContainText('USD');
+  await expect(notifications).toHaveAttribute('aria-checked', 'false');
+  const stored = sandbox.sandbox.ctx.db
+    .prepare('SELECT default_currency, notifications_enabled FROM preferences WHERE user_id = ?')
+    .get(AWA.userId);
+  expect(stored).toEqual({ default_currency: 'USD', notifications_enabled: 0 });
 });

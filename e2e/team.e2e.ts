@@ -26,7 +26,8 @@ test('an owner adds a member by phone, changes the role and removes the member',
   await expect(team.addSheet.getByText(/L’accès est accordé immédiatement/)).toBeVisible();
   await checkA11y();
   await page.keyboard.press('Escape');
-  await team.invite(AWA_PHONE, 'Comptable');
+  // Typed as on the sign-in screen: the national number under the code shown beside it.
+  await team.invite('07 00 00 00 02', 'Comptable');
   await expect(team.addSheet).toBeHidden();
   await expect(team.tile(AWA_PHONE)).toContainText('Comptable');
 
@@ -65,8 +66,8 @@ test('a refused add keeps the sheet open with the number and says why', async ({
     'aria-disabled',
     'true',
   );
-  // The number typed with the wrong format is refused by the back end too.
-  await team.addSheet.getByRole('textbox', { name: 'Téléphone' }).fill('07 00 00 00 02');
+  // A number too long to be one is refused by the back end too.
+  await team.addSheet.getByRole('textbox', { name: 'Téléphone' }).fill('+225 07 00 00 00 02 99 99 99');
   await team.addSheet.getByRole('button', { name: 'Ajouter le membre' }).click();
   await expect(page.getByText('Numéro de téléphone invalide.')).toBeVisible();
   await expect(team.addSheet).toBeVisible();

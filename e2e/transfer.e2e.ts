@@ -134,10 +134,12 @@ test('a failed send shows the message and a retry sends the same key, debited on
   });
   await transfer.confirmButton.click();
   await expect(page.getByText('Service de paiement indisponible.')).toBeVisible();
-  await expect(transfer.confirmButton).not.toHaveAttribute('aria-disabled', 'true');
+  // A 5xx says nothing of the money: the summary says the send may have gone through.
+  await expect(page.getByRole('alert').filter({ hasText: 'a peut-être abouti' })).toBeVisible();
+  await expect(transfer.retryButton).not.toHaveAttribute('aria-disabled', 'true');
   expect(payoutsOf(sandbox)).toBe(0);
 
-  await transfer.confirmButton.click();
+  await transfer.retryButton.click();
   await expect(transfer.done).toBeVisible();
   expect(sends).toHaveLength(2);
   expect(sends[1]).toEqual(sends[0]);
@@ -171,4 +173,99 @@ test('a quote that expired on the server is refused; going back prices it again 
   await transfer.confirmButton.click();
   await expect(transfer.done).toBeVisible();
   expect(payoutsOf(sandbox)).toBe(1);
+});
+
+/** The next send reaches the back end, which does it, but its reply never reaches the app. */
+async function loseNextSendReply(page: Page): Promise<void> {
+  await page.route(
+    '**/api/payouts',
+    async (route) => {
+      await route.fetch();
+      await route.abort('connectionreset');
+    },
+    { times: 1 },
+  );
+}
+
+test('a send whose reply was lost is retried under its key and debited once; a changed amount asks first, then goes under a new key', async ({
+  page,
+  sandbox,
+  checkA11y,
+}) => {
+  const sends = recordSends(page);
+  expect(payoutsOf(sandbox)).toBe(0);
+  const home = await signInToHome(page, AWA);
+  await home.action('Envoyer').click();
+  const transfer = new TransferScreens(page);
+  await transfer.chooseRecipient('Mariam Koné');
+  await transfer.chooseDestination('BNP Paribas');
+  await transfer.type('6000');
+  await transfer.openSummary();
+
+  await loseNextSendReply(page);
+  await transfer.confirmButton.click();
+  const notice = page.getByRole('alert').filter({ hasText: 'a peut-être abouti' });
+  await expect(notice).toBeVisible();
+  await checkA11y();
+  // It went through on the server: "Réessayer" with the same body is replayed, not made again.
+  expect(payoutsOf(sandbox)).toBe(1);
+  await transfer.retryButton.click();
+  await expect(transfer.done).toBeVisible();
+  expect(sends.map((s) => s.idempotencyKey)).toEqual([sends[0].idempotencyKey, sends[0].idempotencyKey]);
+  expect(payoutsOf(sandbox)).toBe(1);
+  await transfer.okButton.click();
+
+  // Once more, and this time the user changes the amount after the lost reply.
+  await home.action('Envoyer').click();
+  await transfer.chooseRecipient('Mariam Koné');
+  await transfer.chooseDestination('BNP Paribas');
+  await transfer.type('6000');
+  await transfer.openSummary();
+  await loseNextSendReply(page);
+  await transfer.confirmButton.click();
+  await expect(notice).toBeVisible();
+  expect(payoutsOf(sandbox)).toBe(2);
+  await page.getByRole('button', { name: 'Retour' }).click();
+  await page
+    .getByRole('group', { name: 'Clavier du montant' })
+    .getByRole('button', { name: 'Effacer' })
+    .click();
+  await transfer.openSummary();
+  await expect(notice).toBeVisible();
+  await transfer.confirmButton.click();
+  const dialog = page.getByRole('dialog', { name: 'Le transfert précédent a peut-être abouti' });
+  await expect(dialog).toBeVisible();
+  await checkA11y();
+  await dialog.getByRole('button', { name: 'Annuler' }).click();
+  await expect(dialog).toBeHidden();
+  expect(sends).toHaveLength(3);
+  await transfer.confirmButton.click();
+  await dialog.getByRole('button', { name: 'Envoyer ce nouveau transfert' }).click();
+  await expect(transfer.done).toBeVisible();
+  expect(sends).toHaveLength(4);
+  expect(sends[3].idempotencyKey).not.toBe(sends[2].idempotencyKey);
+  expect([sends[2].amountUsdc, sends[3].amountUsdc]).toEqual([
+    (6000 / XOF_RATE).toFixed(2),
+    (600 / XOF_RATE).toFixed(2),
+  ]);
+  expect(payoutsOf(sandbox)).toBe(3);
+});
+
+test('an amount under one cent cannot go on, and asks for no quote', async ({ page }) => {
+  const quotes: string[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === '/api/payouts/quote') quotes.push(r.url());
+  });
+  const home = await signInToHome(page, AWA);
+  await home.action('Envoyer').click();
+  const transfer = new TransferScreens(page);
+  await transfer.chooseRecipient('Mariam Koné');
+  await transfer.chooseDestination('BNP Paribas');
+  await transfer.type('1');
+  await expect(page.getByText('Montant trop faible : au moins 0,01 $ doit être envoyé.')).toBeVisible();
+  await expect(transfer.continueButton).toHaveAttribute('aria-disabled', 'true');
+  await transfer.type('0');
+  await expect(page.getByText(/Montant trop faible/)).toBeHidden();
+  await expect(transfer.continueButton).not.toHaveAttribute('aria-disabled', 'true');
+  expect(quotes).toEqual([]);
 });

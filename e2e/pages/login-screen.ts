@@ -40,3 +40,12 @@ export class LoginScreen {
     return code;
   }
 }
+
+/** Signs in through the sign-in screen with the test code the sandbox hands back. */
+export async function signInWithCode(page: Page, nationalNumber: string): Promise<void> {
+  const login = new LoginScreen(page);
+  await login.open();
+  await login.requestCode(nationalNumber);
+  await login.nextButton.click();
+  await expect(page).not.toHaveURL(/\/login$/);
+}

@@ -37,6 +37,50 @@ export class LockScreen extends PinPad {
     await this.type(pin);
     await expect(this.heading).toBeHidden();
   }
+
+  get signOutDialog(): Locator {
+    return this.page.getByRole('alertdialog', { name: 'Se déconnecter ?' });
+  }
+
+  /** "Se déconnecter", then the confirmation: the sign-in screen follows. */
+  async signOut(): Promise<void> {
+    await this.page.getByRole('button', { name: 'Se déconnecter' }).click();
+    await this.signOutDialog.getByRole('button', { name: 'Se déconnecter' }).click();
+    await expect(this.page).toHaveURL(/\/login$/);
+  }
+}
+
+const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(2000)]);
+
+/**
+ * From the "forgot" link: the selfie and both sides of an ID, then the request goes out.
+ * `check` runs on the panel and on the review step (an accessibility check, say).
+ */
+export async function sendRecoveryRequest(
+  page: Page,
+  forgotLink: Locator,
+  check: () => Promise<void> = async () => {},
+): Promise<void> {
+  await forgotLink.click();
+  await expect(page.getByText('Nos canaux d’assistance seront bientôt disponibles ici.')).toBeVisible();
+  await check();
+  await page.getByRole('button', { name: 'Commencer' }).click();
+  const steps = [
+    ['Prenez un selfie', 'selfie.jpg'],
+    ['Photographiez le recto de votre pièce', 'recto.jpg'],
+    ['Photographiez le verso de votre pièce', 'verso.jpg'],
+  ];
+  for (const [title, name] of steps) {
+    await expect(page.getByRole('heading', { name: title })).toBeVisible();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Prendre la photo' }).click();
+    await (await chooser).setFiles({ name, mimeType: 'image/jpeg', buffer: JPEG });
+    await page.getByRole('button', { name: 'Continuer' }).click();
+  }
+  await expect(page.getByRole('heading', { name: 'Vérifiez vos photos avant l’envoi' })).toBeVisible();
+  await check();
+  await page.getByRole('button', { name: 'Envoyer ma demande' }).click();
+  await expect(page.getByRole('heading', { name: 'Demande envoyée' })).toBeVisible();
 }
 
 /** "/security/pin": first PIN of the device, or a change. */

@@ -43,6 +43,11 @@ export class TransferScreens {
     return this.page.getByRole('button', { name: 'Confirmer' });
   }
 
+  /** The confirmation's label after a send whose outcome is not known. */
+  get retryButton(): Locator {
+    return this.page.getByRole('button', { name: 'Réessayer' });
+  }
+
   async openSummary(): Promise<void> {
     await this.continueButton.click();
     await expect(this.heading('Récapitulatif')).toBeVisible();

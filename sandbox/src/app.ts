@@ -4,6 +4,7 @@ import { SandboxClock } from './clock';
 import { bodyLimits, defaultConfig, type Env, type SandboxConfig, type SandboxContext } from './context';
 import { controlRoutes, FaultQueue, faultMiddleware } from './control';
 import { type Db, openDb } from './db';
+import { deviceTrustGuard } from './device-trust';
 import { registerAccountsRoutes } from './routes/accounts';
 import { registerActivitiesRoutes } from './routes/activities';
 import { registerAuthRoutes } from './routes/auth';
@@ -54,6 +55,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
   app.use('*', bodyLimits());
   app.use('*', faultMiddleware(faults));
   app.route('/__sandbox', controlRoutes(ctx, faults));
+  app.use('*', deviceTrustGuard(ctx));
   registerAuthRoutes(app, ctx);
   registerOnboardingRoutes(app, ctx);
   registerIdentityChangesRoutes(app, ctx);

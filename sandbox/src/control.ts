@@ -48,7 +48,7 @@ export class FaultQueue {
  * The request's path inside the sandbox: fault paths are written as the app's API paths
  * ("/auth/refresh") even when the sandbox is mounted under "/api".
  */
-function sandboxPath(c: Context): string {
+export function sandboxPath(c: Context): string {
   const base = basePath(c);
   return base !== '/' && c.req.path.startsWith(base) ? c.req.path.slice(base.length) || '/' : c.req.path;
 }

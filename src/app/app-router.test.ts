@@ -13,21 +13,30 @@ import { MemoryHistory, type StackNavigator } from './router';
 const settle = () => new Promise((r) => setTimeout(r, 5));
 let session: AuthSession;
 let lock: AppLock;
+let backButton: MemoryBackButton;
 let router: StackNavigator | undefined;
 
 beforeEach(() => {
   sl.reset();
   session = new AuthSession();
-  const storage = new MemorySecureStorage();
+  const storage = new MemorySecureStorage({ 'pavi.userId': 'usr_a' });
   lock = new AppLock(new TokenStore(storage), storage, new ManualClock(), new MemoryBiometrics());
   sl.registerLazySingleton(AppLock, () => lock);
-  sl.registerLazySingleton(BackButton, () => new MemoryBackButton());
+  backButton = new MemoryBackButton();
+  sl.registerLazySingleton(BackButton, () => backButton);
 });
 
 afterEach(() => {
   router?.dispose();
   sl.reset();
 });
+
+/** Signed in, onboarded, on a trusted device with a local PIN: nothing redirects but the role. */
+async function signedInWithPin(role: string) {
+  session.set(AuthStatus.authenticated, { role, onboarded: true, pinSet: true, deviceTrusted: true });
+  await lock.load({ lockImmediately: false });
+  await lock.setPin('1234');
+}
 
 function start(url: string) {
   router = buildAppRouter(session, { history: new MemoryHistory(url) });
@@ -50,6 +59,7 @@ describe('buildAppRouter', () => {
     await settle();
     expect(nav.top.url).toBe('/security/pin?setup=1');
 
+    await lock.load({ lockImmediately: false });
     await lock.setPin('1234');
     await settle();
     expect(nav.top.url).toBe('/');
@@ -60,14 +70,22 @@ describe('buildAppRouter', () => {
     expect(nav.getEntries().map((e) => e.url)).toEqual(['/login']);
   });
 
+  it('ignores the back button while the lock screen covers the app, so no hidden page is lost', async () => {
+    await signedInWithPin('OWNER');
+    const nav = start('/');
+    nav.push('/profile');
+    nav.push('/profile/personal');
+    lock.lock();
+    backButton.press();
+    expect(nav.getEntries().map((e) => e.url)).toEqual(['/', '/profile', '/profile/personal']);
+    expect(backButton.exits).toBe(0);
+    await lock.verifyPin('1234');
+    backButton.press();
+    expect(nav.getEntries().map((e) => e.url)).toEqual(['/', '/profile']);
+  });
+
   it('opens a deep link as it is once nothing stands in the way', async () => {
-    session.set(AuthStatus.authenticated, {
-      role: 'VIEWER',
-      onboarded: true,
-      pinSet: true,
-      deviceTrusted: true,
-    });
-    await lock.setPin('1234');
+    await signedInWithPin('VIEWER');
     expect(start('/beneficiaries/b_1?tab=x').top.args.params).toEqual({ id: 'b_1' });
     expect(start('/transfer').top.url).toBe('/');
   });

@@ -1,4 +1,4 @@
-import type { AuthSession } from '@/core/auth/auth-session';
+import { type AuthSession, AuthStatus } from '@/core/auth/auth-session';
 import { sl } from '@/core/di/service-locator';
 import { BackButton } from '@/core/platform/back-button';
 import { AppLock } from '@/core/security/app-lock';
@@ -23,6 +23,8 @@ export function buildAppRouter(session: AuthSession, options: AppRouterOptions =
     routes: appRoutes,
     history: options.history ?? new BrowserHistory(),
     backButton: sl.get(BackButton),
+    // The lock screen covers the app: back must not pop (and lose) a page hidden under it.
+    backBlocked: () => lock.locked && session.status === AuthStatus.authenticated,
     refresh: [session, lock],
     redirectLimit: 5,
     initialLocation: options.initialLocation,

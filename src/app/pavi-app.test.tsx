@@ -58,7 +58,7 @@ beforeEach(async () => {
   sl.reset();
   built.length = 0;
   vi.mocked(buildAppRouter).mockClear();
-  const storage = new MemorySecureStorage();
+  const storage = new MemorySecureStorage({ 'pavi.userId': 'usr_a' });
   session = new AuthSession();
   lock = new AppLock(new TokenStore(storage), storage, new ManualClock(), new MemoryBiometrics());
   locale = new LocaleController(storage);
@@ -74,6 +74,7 @@ beforeEach(async () => {
     pinSet: true,
     deviceTrusted: true,
   });
+  await lock.load({ lockImmediately: false });
   await lock.setPin('1234');
 });
 

@@ -10,6 +10,7 @@ import { AppLock } from '@/core/security/app-lock';
 import { useNotifierValue } from '@/core/state';
 import { HomeNavigationProvider } from '@/core/widgets/back-title-header';
 import { OverlayHost } from '@/core/widgets/overlay-host';
+import { LoadBoundary } from '@/core/widgets/retryable-lazy';
 // A returning user's first screen, so it comes with the entry.
 import { LockPage } from '@/features/security/presentation/pages/lock-page';
 import { buildAppRouter } from './app-router';
@@ -114,9 +115,11 @@ function LockGate({ session, lock, children }: { session: AuthSession; lock: App
       {shown && (
         <div className={styles.lock}>
           {/* An opaque cover until the lock screen has loaded: nothing of the app shows through. */}
-          <Suspense fallback={<div className={styles.cover} />}>
-            <LockPage />
-          </Suspense>
+          <LoadBoundary>
+            <Suspense fallback={<div className={styles.cover} />}>
+              <LockPage />
+            </Suspense>
+          </LoadBoundary>
         </div>
       )}
     </>

@@ -37,8 +37,11 @@ describe('redirectFor', () => {
     ['/', { pinSet: true, deviceTrusted: false }, '/security/pin/verify'],
     ['/security/pin', { pinSet: true, deviceTrusted: false }, '/security/pin/verify'],
     ['/security/pin/verify', { pinSet: true, deviceTrusted: false }, null],
-    ['/onboarding/success', { pinSet: true, deviceTrusted: false, hasPin: false }, null],
-    ['/company/create', { pinSet: true, deviceTrusted: false, hasPin: false }, null],
+    ['/onboarding/success', { pinSet: true, deviceTrusted: false, hasPin: false }, '/security/pin/verify'],
+    ['/company/create', { pinSet: true, deviceTrusted: false, hasPin: false }, '/security/pin/verify'],
+    ['/company/create', { pinSet: true, deviceTrusted: false }, '/security/pin/verify'],
+    ['/onboarding', { pinSet: true, deviceTrusted: false, onboarded: false }, '/security/pin/verify'],
+    ['/security/pin/verify', { pinSet: true, deviceTrusted: false, onboarded: false }, null],
     ['/', { pinSet: null, deviceTrusted: false }, null],
     ['/', { pinSet: true, deviceTrusted: null }, null],
     // 5. verify page once the device is trusted, or when nothing is known of it

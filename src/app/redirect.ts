@@ -31,9 +31,10 @@ export function redirectFor(s: RedirectState): string | null {
 
   if (s.status === AuthStatus.unknown) return null;
   if (s.status === AuthStatus.unauthenticated) return atLogin ? null : '/login';
+  // A one-time code alone proves only the SIM: until the account PIN confirms this device, no
+  // other screen opens, whatever the path (the back end refuses them too).
+  if (s.pinSet === true && s.deviceTrusted === false) return atVerify ? null : '/security/pin/verify';
   if (s.onboarded === false) return atOnboarding ? null : '/onboarding';
-  if (s.pinSet === true && s.deviceTrusted === false && !exempt)
-    return atVerify ? null : '/security/pin/verify';
   if (atVerify && s.deviceTrusted !== false) return '/';
   if (!s.hasPin && !exempt) return atPin ? null : '/security/pin?setup=1';
   if (atPin && s.query.get('setup') === '1') return '/';

@@ -1,4 +1,5 @@
 import { LegalDocument } from '@/features/help/domain/entities/legal-document';
+import { IdentityDocumentKind } from '@/features/identity-changes/domain/entities/identity-document-kind';
 import { IdentityField } from '@/features/identity-changes/domain/entities/identity-field';
 import { RechargeMethod } from '@/features/recharge/domain/entities/recharge-method';
 import type { RouteArgs } from './router';
@@ -16,6 +17,14 @@ export function setPinArgs({ query }: RouteArgs): { setup: boolean } {
 /** Routes of one item: the id path parameter. */
 export function idArgs({ params }: RouteArgs): { id: string } {
   return { id: params.id ?? '' };
+}
+
+/** "/profile/personal/changes/:id": the id, and the document kind chosen in the form when it led here. */
+export function identityChangeDetailArgs(args: RouteArgs): {
+  id: string;
+  kind: IdentityDocumentKind | undefined;
+} {
+  return { ...idArgs(args), kind: args.extra instanceof IdentityDocumentKind ? args.extra : undefined };
 }
 
 /** "/profile/personal/changes/new": the field to correct, none when absent or unknown. */

@@ -1,10 +1,12 @@
-import { type ComponentType, type LazyExoticComponent, lazy } from 'react';
+import type { ComponentProps, ComponentType } from 'react';
 import { whenFeaturesRegistered } from '@/core/di/feature-registrations';
 import { sharedLoad } from '@/core/utils/shared-load';
+import { retryableLazy } from '@/core/widgets/retryable-lazy';
 // The first screen comes with the entry: no second round trip before the user can type.
 import { LoginPage } from '@/features/auth/presentation/pages/login-page';
 import {
   idArgs,
+  identityChangeDetailArgs,
   identityChangeRequestArgs,
   legalArgs,
   onboardingSuccessArgs,
@@ -18,13 +20,16 @@ import { compilePattern } from './router/match';
 type PageModule<T> = Promise<{ default: T }>;
 /** A lazy page that can be fetched ahead of its opening. */
 // biome-ignore lint/suspicious/noExplicitAny: the same bound React puts on lazy components
-type PrefetchablePage<T extends ComponentType<any>> = LazyExoticComponent<T> & { prefetch(): void };
+type PrefetchablePage<T extends ComponentType<any>> = ComponentType<ComponentProps<T>> & { prefetch(): void };
 
-/** One load shared by the page and its prefetch; a failed one is tried afresh by the next. */
+/**
+ * One load shared by the page and its prefetch; a failed one is tried afresh by the next, and the
+ * page offers to fetch it again.
+ */
 // biome-ignore lint/suspicious/noExplicitAny: the same bound React puts on lazy components
 function page<T extends ComponentType<any>>(load: () => PageModule<T>): PrefetchablePage<T> {
   const once = sharedLoad(load);
-  return Object.assign(lazy(once), { prefetch: () => void once().catch(() => undefined) });
+  return Object.assign(retryableLazy(once), { prefetch: () => void once().catch(() => undefined) });
 }
 
 /** A feature's page: it needs the feature groups of the registry, which load after the first screen. */
@@ -221,7 +226,7 @@ export const appRoutes: readonly RouteDef[] = [
   route('/profile/company', CompanyInfoPage),
   // Before ":id", so that "new" is never taken for an id.
   route('/profile/personal/changes/new', IdentityChangeRequestPage, identityChangeRequestArgs),
-  route('/profile/personal/changes/:id', IdentityChangeDetailPage, idArgs),
+  route('/profile/personal/changes/:id', IdentityChangeDetailPage, identityChangeDetailArgs),
   route('/profile/verification', IdentityVerificationPage),
   route('/company/create', CreateCompanyPage),
   route('/kyb', KybFormPage),

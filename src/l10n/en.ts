@@ -11,6 +11,7 @@ export const en: Texts = {
     save: 'Save',
     loading: 'Loading…',
     pageNotFound: 'Page not found',
+    pageLoadFailed: 'This page could not be loaded. Check your connection.',
     goHome: 'Back to home',
     startupFailed: 'The app could not start.',
   },
@@ -182,6 +183,11 @@ export const en: Texts = {
     supportSoon: 'Our support channels will be available here soon.',
     contactUs: 'Contact us',
     close: 'Close',
+    signOut: 'Sign out',
+    signOutTitle: 'Sign out?',
+    signOutText: 'You can sign back in with a code sent by SMS.',
+    signOutCancel: 'Cancel',
+    signOutConfirm: 'Sign out',
   },
   pin: {
     setupHeading: 'Secure your account',
@@ -200,6 +206,8 @@ export const en: Texts = {
     verifyTitle: 'Confirm your code',
     verifyHint: 'New device: enter your account code to use it here.',
     verifyFailed: 'Wrong code, or too many attempts. Try again later.',
+    enterAccount: 'Enter your account code',
+    adoptHint: 'Your account already has a PIN code: enter it to use it on this device.',
     dots: (filled: number, length: number) => `${filled} of ${length} digits`,
   },
   pinRecovery: {
@@ -454,7 +462,7 @@ export const en: Texts = {
     inviteNote:
       'Access is granted immediately, with no notification and no acceptance step. The member will see the entity the next time they sign in.',
     phone: 'Phone number',
-    phoneHint: '+2250700000000',
+    phoneHint: '07 00 00 00 00',
     role: 'Role',
     addMemberConfirm: 'Add member',
     reloadFailed: (message: string) => `Change saved, but the list could not be refreshed: ${message}`,
@@ -606,7 +614,7 @@ export const en: Texts = {
           {
             question: 'Why don’t I have a password?',
             answer:
-              'PAVI does not use passwords. You sign in with your phone number and a code sent by SMS. It is safer: there is no password to guess, to reuse elsewhere, or to have stolen.\n\nOnce you are signed in, your 6-digit PIN protects access to the app.',
+              'PAVI does not use passwords. You sign in with your phone number and a code sent by SMS. It is safer: there is no password to guess, to reuse elsewhere, or to have stolen.\n\nOnce you are signed in, your 4-digit PIN protects access to the app.',
           },
           {
             question: 'What is the PIN for?',
@@ -661,7 +669,7 @@ export const en: Texts = {
           {
             question: 'Can I deposit in CFA francs?',
             answer:
-              'Not yet. Deposits by local transfer and by Mobile Money are being set up. The top-up screen shows “coming soon” until they are.',
+              'Yes. From Top up on the home screen, you can deposit CFA francs by Mobile Money, by local transfer or by cash deposit at a bank. Your balance is credited in dollars, at today’s rate.',
           },
           {
             question: 'Are deposits charged for?',
@@ -777,6 +785,7 @@ export const en: Texts = {
     displayCurrency: 'Display currency',
     chooseOne: 'Choose one',
     language: 'Language',
+    languageNotSaved: 'The language could not be saved on this device. Try again.',
     notifications: 'Notifications',
     sectionSupport: 'Support',
     helpCentre: 'Help centre',
@@ -845,6 +854,7 @@ export const en: Texts = {
     rateUnavailable: 'Today’s rate is unavailable: enter the amount in dollars.',
     amountKeypad: 'Amount keypad',
     continue: 'Continue',
+    amountTooSmall: 'Amount too small: at least 0,01 $ must be sent.',
     summaryTitle: 'Summary',
     summaryLead: 'You are about to transfer',
     recipientCard: 'Recipient',
@@ -870,6 +880,15 @@ export const en: Texts = {
     arrival: 'Estimated arrival',
     confirm: 'Confirm',
     confirmFailed: 'The transfer failed.',
+    retry: 'Try again',
+    sendUncertain:
+      'The transfer may have gone through: its reply did not reach us. Check your history before sending it again.',
+    seeHistory: 'See history',
+    changedTitle: 'The previous transfer may have gone through',
+    changedText:
+      'You changed this transfer while the previous one may already have been made. Check your history: going on sends a new transfer.',
+    changedGoOn: 'Send this new transfer',
+    cancel: 'Cancel',
     doneLine1: 'Transfer',
     doneLine2: 'complete!',
     ok: 'OK',
@@ -900,6 +919,8 @@ export const en: Texts = {
     deleteBody: (title: string) => `“${title}” will be removed from this recipient. This cannot be undone.`,
     addDestination: 'Add a destination',
     adding: 'Adding',
+    destinationAdded: 'Destination added.',
+    retry: 'Try again',
     add: 'Add',
     type: 'Type',
     bank: 'Bank',
@@ -1098,6 +1119,17 @@ export const en: Texts = {
     receiptFallback: 'Proof that your supplier was paid',
     receiptOpen: 'Open',
     loading: 'Loading…',
+    sendUncertain:
+      'This payment may have been made: its reply did not reach us. Check your activity before starting again.',
+    seeActivities: 'See my activity',
+    changedTitle: 'The previous payment may have been made',
+    changedText:
+      'You changed this payment while the previous one may already have been made. Check your activity: going on makes a new payment.',
+    changedGoOn: 'Make this new payment',
+    dismiss: 'Cancel',
+    retry: 'Try again',
+    proofSent: 'Proof sent: it will be reviewed shortly.',
+    proofTooLarge: 'This file is larger than 2 MB. Choose a lighter file.',
   },
   simulatorScreen: {
     title: 'Best route',
@@ -1218,6 +1250,7 @@ export const en: Texts = {
     holderHint: 'Cardholder name',
     acceptedBrands: 'Visa and Mastercard accepted',
     continue: 'Continue',
+    amountTooSmall: 'Amount too small: at least 0,01 $ must be sent.',
     summaryTitle: 'Summary',
     summaryLead: 'You are about to top up',
     via: 'Via',

@@ -13,6 +13,7 @@ export const fr = {
     save: 'Enregistrer',
     loading: 'Chargement…',
     pageNotFound: 'Page introuvable',
+    pageLoadFailed: 'Cette page n’a pas pu être chargée. Vérifiez votre connexion.',
     goHome: 'Retour à l’accueil',
     startupFailed: 'Le démarrage de l’application a échoué.',
   },
@@ -188,6 +189,11 @@ export const fr = {
     supportSoon: 'Nos canaux d’assistance seront bientôt disponibles ici.',
     contactUs: 'Nous contacter',
     close: 'Fermer',
+    signOut: 'Se déconnecter',
+    signOutTitle: 'Se déconnecter ?',
+    signOutText: 'Vous pourrez vous reconnecter avec un code reçu par SMS.',
+    signOutCancel: 'Annuler',
+    signOutConfirm: 'Se déconnecter',
   },
   pin: {
     setupHeading: 'Sécurisez votre compte',
@@ -206,6 +212,8 @@ export const fr = {
     verifyTitle: 'Confirmez votre code',
     verifyHint: 'Nouvel appareil : saisissez le code de votre compte pour l’utiliser ici.',
     verifyFailed: 'Code incorrect ou trop de tentatives. Réessayez plus tard.',
+    enterAccount: 'Saisissez le code de votre compte',
+    adoptHint: 'Votre compte a déjà un code PIN : saisissez-le pour l’utiliser sur cet appareil.',
     dots: (filled: number, length: number) => `${filled} chiffre${filled > 1 ? 's' : ''} sur ${length}`,
   },
   pinRecovery: {
@@ -465,7 +473,7 @@ export const fr = {
     inviteNote:
       'L’accès est accordé immédiatement, sans notification ni acceptation. Le membre verra l’entité à sa prochaine connexion.',
     phone: 'Téléphone',
-    phoneHint: '+2250700000000',
+    phoneHint: '07 00 00 00 00',
     role: 'Rôle',
     addMemberConfirm: 'Ajouter le membre',
     reloadFailed: (message: string) =>
@@ -618,7 +626,7 @@ export const fr = {
           {
             question: 'Pourquoi n’ai-je pas de mot de passe ?',
             answer:
-              'PAVI n’utilise pas de mot de passe. Vous vous connectez avec votre numéro de téléphone et un code reçu par SMS. C’est plus sûr : il n’y a aucun mot de passe à deviner, à réutiliser ailleurs, ou à se faire dérober.\n\nUne fois connecté, c’est votre code PIN à 6 chiffres qui protège l’accès à l’application.',
+              'PAVI n’utilise pas de mot de passe. Vous vous connectez avec votre numéro de téléphone et un code reçu par SMS. C’est plus sûr : il n’y a aucun mot de passe à deviner, à réutiliser ailleurs, ou à se faire dérober.\n\nUne fois connecté, c’est votre code PIN à 4 chiffres qui protège l’accès à l’application.',
           },
           {
             question: 'À quoi sert le code PIN ?',
@@ -673,7 +681,7 @@ export const fr = {
           {
             question: 'Le dépôt en francs CFA est-il disponible ?',
             answer:
-              'Pas encore. Le dépôt par virement local et par Mobile Money est en cours de mise en place. L’écran de rechargement indique « bientôt disponible » tant que ce n’est pas le cas.',
+              'Oui. Depuis Recharger sur l’accueil, vous pouvez déposer des francs CFA par Mobile Money, par virement local ou par dépôt d’espèces en banque. Votre solde est crédité en dollars, au taux du jour.',
           },
           {
             question: 'Les dépôts sont-ils facturés ?',
@@ -789,6 +797,7 @@ export const fr = {
     displayCurrency: 'Devise d’affichage',
     chooseOne: 'À choisir',
     language: 'Langue',
+    languageNotSaved: 'La langue n’a pas pu être enregistrée sur cet appareil. Réessayez.',
     notifications: 'Notifications',
     sectionSupport: 'Assistance',
     helpCentre: 'Centre d’aide',
@@ -859,6 +868,7 @@ export const fr = {
     rateUnavailable: 'Taux du jour indisponible : saisie en dollars.',
     amountKeypad: 'Clavier du montant',
     continue: 'Continuer',
+    amountTooSmall: 'Montant trop faible : au moins 0,01 $ doit être envoyé.',
     summaryTitle: 'Récapitulatif',
     summaryLead: 'Vous allez effectuer un transfert de',
     recipientCard: 'Bénéficiaire',
@@ -884,6 +894,15 @@ export const fr = {
     arrival: 'Délai estimé',
     confirm: 'Confirmer',
     confirmFailed: 'Échec du transfert.',
+    retry: 'Réessayer',
+    sendUncertain:
+      'Le transfert a peut-être abouti : la réponse ne nous est pas parvenue. Vérifiez votre historique avant de le refaire.',
+    seeHistory: 'Voir l’historique',
+    changedTitle: 'Le transfert précédent a peut-être abouti',
+    changedText:
+      'Vous avez modifié ce transfert alors que le précédent a peut-être déjà été effectué. Vérifiez votre historique : continuer enverra un nouveau transfert.',
+    changedGoOn: 'Envoyer ce nouveau transfert',
+    cancel: 'Annuler',
     doneLine1: 'Transfert',
     doneLine2: 'effectué !',
     ok: 'OK',
@@ -915,6 +934,8 @@ export const fr = {
       `« ${title} » sera retiré de ce bénéficiaire. Cette action est définitive.`,
     addDestination: 'Ajouter une destination',
     adding: 'Ajout en cours',
+    destinationAdded: 'Destination ajoutée.',
+    retry: 'Réessayer',
     add: 'Ajouter',
     type: 'Type',
     bank: 'Banque',
@@ -1113,6 +1134,17 @@ export const fr = {
     receiptFallback: 'Justificatif du règlement à votre fournisseur',
     receiptOpen: 'Ouvrir',
     loading: 'Chargement…',
+    sendUncertain:
+      'Ce paiement a peut-être été engagé : la réponse ne nous est pas parvenue. Vérifiez vos activités avant de recommencer.',
+    seeActivities: 'Voir mes activités',
+    changedTitle: 'Le paiement précédent a peut-être été engagé',
+    changedText:
+      'Vous avez modifié ce paiement alors que le précédent a peut-être déjà été engagé. Vérifiez vos activités : continuer engagera un nouveau paiement.',
+    changedGoOn: 'Engager ce nouveau paiement',
+    dismiss: 'Annuler',
+    retry: 'Réessayer',
+    proofSent: 'Preuve envoyée : elle sera vérifiée sous peu.',
+    proofTooLarge: 'Ce fichier dépasse 2 Mo. Choisissez un fichier plus léger.',
   },
   simulatorScreen: {
     title: 'Meilleure route',
@@ -1234,6 +1266,7 @@ export const fr = {
     holderHint: 'Nom du titulaire de la carte',
     acceptedBrands: 'Visa et Mastercard acceptées',
     continue: 'Continuer',
+    amountTooSmall: 'Montant trop faible : au moins 0,01 $ doit être envoyé.',
     summaryTitle: 'Récapitulatif',
     summaryLead: 'Vous allez effectuer un rechargement de',
     via: 'Par',

@@ -63,6 +63,8 @@ interface LoopbackModule {
 }
 
 const MODULE = '../../sandbox/src/loopback.ts';
+/** The account PIN of the seeded personas (the sandbox's seed). */
+const SEED_PIN = '1234';
 
 export async function startLoopbackSandbox(options: LoopbackOptions = {}): Promise<LoopbackSandbox> {
   const mod = (await import(/* @vite-ignore */ MODULE)) as LoopbackModule;
@@ -110,10 +112,13 @@ export async function signInOver(
   phone: string,
   deviceSecret = `loopback-device-${crypto.randomUUID()}`,
 ): Promise<SignedIn> {
-  const post = async (path: string, body: unknown) => {
+  const post = async (path: string, body: unknown, token?: string) => {
     const res = await fetch(`${url}${path}`, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
+      headers: {
+        'Content-Type': 'application/json',
+        ...(token ? { Authorization: `Bearer ${token}` } : {}),
+      },
       body: JSON.stringify(body),
     });
     if (!res.ok) throw new Error(`${path} answered ${res.status}`);
@@ -126,5 +131,9 @@ export async function signInOver(
     deviceSecret,
     deviceLabel: 'android',
   });
+  // As the app does on a new device: the account PIN confirms it, or nothing else is served.
+  if (reply.pinSet === true && reply.deviceTrusted !== true) {
+    await post('/auth/pin/verify', { pin: SEED_PIN, deviceSecret }, reply.accessToken as string);
+  }
   return reply as unknown as SignedIn;
 }

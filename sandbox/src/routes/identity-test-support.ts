@@ -1,5 +1,6 @@
 import type { createSandbox } from '../app';
 import { SandboxClock } from '../clock';
+import { SEED_PIN } from '../personas';
 
 /** One device per number: a sign-in ends the earlier sessions of its device. */
 const deviceOf = (phone: string) => `device-secret-for-tests-${phone}`;
@@ -14,8 +15,16 @@ export async function signIn(app: ReturnType<typeof createSandbox>['app'], phone
       method: 'POST',
       body: JSON.stringify({ phone, code: otp.devCode, deviceSecret: deviceOf(phone) }),
     })
-  ).json()) as { accessToken: string };
+  ).json()) as { accessToken: string; pinSet: boolean; deviceTrusted: boolean };
   const headers = { authorization: `Bearer ${verified.accessToken}`, 'content-type': 'application/json' };
+  // As the app does on a new device: the account PIN makes it trusted, or nothing else is served.
+  if (verified.pinSet && !verified.deviceTrusted) {
+    await app.request('/auth/pin/verify', {
+      method: 'POST',
+      headers,
+      body: JSON.stringify({ pin: SEED_PIN, deviceSecret: deviceOf(phone) }),
+    });
+  }
   const call = async (method: string, path: string, body?: unknown) => {
     const res = await app.request(path, {
       method,

@@ -1,8 +1,9 @@
+import { Hono } from 'hono';
 import { describe, expect, it } from 'vitest';
 import { createSandbox } from '../app';
 import { OTP_LIMITS } from './auth';
 import { fileOf, fixedClock, signIn } from './identity-test-support';
-import { ROUTE_RATE_LOCK_MS } from './route-payments';
+import { PROOF_MAX_BYTES, ROUTE_RATE_LOCK_MS } from './route-payments';
 
 const KOFI = '+2250700000003';
 const INES = '+2250700000004';
@@ -19,10 +20,10 @@ async function inCompany(app: App, phone: string) {
   return session(app, token);
 }
 
-function session(app: App, token: string) {
+function session(app: Pick<App, 'request'>, token: string, prefix = '') {
   const authorization = `Bearer ${token}`;
   const call = async (method: string, path: string, body?: unknown) => {
-    const res = await app.request(path, {
+    const res = await app.request(prefix + path, {
       method,
       headers: { authorization, 'content-type': 'application/json' },
       body: body === undefined ? undefined : JSON.stringify(body),
@@ -32,7 +33,7 @@ function session(app: App, token: string) {
   const upload = async (path: string, bytes: Uint8Array, name = 'piece.png') => {
     const form = new FormData();
     form.set('file', new Blob([bytes as Uint8Array<ArrayBuffer>]), name);
-    const res = await app.request(path, { method: 'POST', headers: { authorization }, body: form });
+    const res = await app.request(prefix + path, { method: 'POST', headers: { authorization }, body: form });
     return { status: res.status, body: (await res.json()) as Record<string, unknown> };
   };
   return { call, upload, token };
@@ -196,6 +197,26 @@ describe('creating a route payment', () => {
     ['a funding method of its own', { fundingMethod: 'CARD' }, 400],
     ['a supplier without its IBAN', { beneficiary: { companyName: 'Atelier', bic: 'AGRIFRPP' } }, 422],
     [
+      'a USDT wallet without its network',
+      {
+        settlementCurrency: 'USDT',
+        beneficiary: { companyName: 'Wallet Co', cryptoAddress: 'T9yD14Nj9j7xAB4dbGeiX9h8unkKHxuWwb' },
+      },
+      422,
+    ],
+    [
+      'a USDT wallet on a network not offered',
+      {
+        settlementCurrency: 'USDT',
+        beneficiary: {
+          companyName: 'Wallet Co',
+          cryptoAddress: 'T9yD14Nj9j7xAB4dbGeiX9h8unkKHxuWwb',
+          cryptoNetwork: 'SOLANA',
+        },
+      },
+      422,
+    ],
+    [
       'a saved account of another currency',
       { beneficiary: undefined, beneficiaryAccountId: 'bac_kofi_huali_usd' },
       422,
@@ -210,6 +231,22 @@ describe('creating a route payment', () => {
     const kofi = await inCompany(app, KOFI);
     const answer = await kofi.call('POST', '/me/route-payments', { ...newSupplier, ...change });
     expect(answer.status).toBe(status);
+  });
+
+  it('pays a USDT wallet on a network offered', async () => {
+    const { app } = createSandbox({ clock: fixedClock() });
+    const kofi = await inCompany(app, KOFI);
+    const networks = (await kofi.call('GET', '/me/crypto-networks')).body as unknown as { code: string }[];
+    const answer = await kofi.call('POST', '/me/route-payments', {
+      ...newSupplier,
+      settlementCurrency: 'USDT',
+      beneficiary: {
+        companyName: 'Wallet Co',
+        cryptoAddress: 'T9yD14Nj9j7xAB4dbGeiX9h8unkKHxuWwb',
+        cryptoNetwork: networks[0].code,
+      },
+    });
+    expect(answer.status).toBe(201);
   });
 
   it('pays a saved supplier account of the settlement currency', async () => {
@@ -274,17 +311,67 @@ describe('documents, proof, expiry and cancellation', () => {
     expect((await kofi.upload(`/me/route-payments/${id}/documents/passport`, png)).status).toBe(404);
   });
 
-  it('moves to review on a proof, then opens the proof through a receipt link', async () => {
-    const { app, kofi, id } = await kofiWithPayment();
-    expect((await kofi.call('POST', `/me/route-payments/${id}/receipt-link`)).status).toBe(404);
+  it('moves to review on a proof, and gives a receipt of its own only once the supplier is paid', async () => {
+    const sandbox = createSandbox({ clock: fixedClock() });
+    // Mounted as `npm start` serves it: the links must carry the prefix the browser uses.
+    const root = new Hono();
+    root.route('/api', sandbox.app);
+    const kofi = session(root, (await inCompany(sandbox.app, KOFI)).token, '/api');
+    const id = String((await kofi.call('POST', '/me/route-payments', newSupplier)).body.paymentId);
     const proved = await kofi.upload(`/me/route-payments/${id}/proof`, fileOf('png', 2048), 'recu.png');
     expect(proved.status).toBe(201);
-    expect(proved.body).toMatchObject({ status: 'PENDING', hasReceipt: true });
-    expect((await kofi.upload(`/me/route-payments/${id}/proof`, fileOf('png', 2048))).status).toBe(409);
+    expect(proved.body).toMatchObject({ status: 'PENDING', hasReceipt: false });
+    expect(proved.body.receiptUploadedAt).toBeUndefined();
+    expect((await kofi.call('POST', `/me/route-payments/${id}/receipt-link`)).status).toBe(404);
+    for (const status of ['SETTLING', 'SUCCEEDED']) {
+      sandbox.ctx.clock.advance(60_000);
+      const moved = await root.request(`/api/__sandbox/route-payments/${id}/status`, {
+        method: 'POST',
+        body: JSON.stringify({ status }),
+      });
+      expect(moved.status).toBe(200);
+    }
+    const paid = await kofi.call('GET', `/me/route-payments/${id}`);
+    expect(paid.body).toMatchObject({
+      status: 'SUCCEEDED',
+      hasReceipt: true,
+      receiptUploadedAt: sandbox.ctx.clock.iso(),
+    });
     const link = await kofi.call('POST', `/me/route-payments/${id}/receipt-link`);
-    const receipt = await app.request(new URL(String(link.body.url)).pathname);
-    expect(receipt.headers.get('content-type')).toBe('image/png');
-    expect(new Uint8Array(await receipt.arrayBuffer()).length).toBe(2048);
+    const url = new URL(String(link.body.url));
+    expect(url.pathname).toMatch(/^\/api\/route-payment-receipts\/[^/]+$/);
+    const receipt = await root.request(url.pathname);
+    expect(receipt.headers.get('content-type')).toBe('application/pdf');
+    const text = Buffer.from(await receipt.arrayBuffer()).toString('latin1');
+    expect(text.startsWith('%PDF-1.4')).toBe(true);
+    expect(text.trimEnd().endsWith('%%EOF')).toBe(true);
+    expect(text).toContain(String(paid.body.referenceCode));
+    expect(text).not.toContain('\x89PNG');
+  });
+
+  it('takes exactly one of twenty proofs sent at once, and refuses the others', async () => {
+    const { kofi, id } = await kofiWithPayment();
+    const answers = await Promise.all(
+      Array.from({ length: 20 }, (_, i) =>
+        kofi.upload(`/me/route-payments/${id}/proof`, fileOf('png', 2048), `recu-${i}.png`),
+      ),
+    );
+    const statuses = answers.map((a) => a.status).sort();
+    expect(statuses).toEqual([201, ...Array(19).fill(409)]);
+    expect(answers.filter((a) => a.status === 409).map((a) => a.body.message)).toEqual(
+      Array(19).fill('Ce paiement n’attend plus de preuve.'),
+    );
+  });
+
+  it.each([
+    [PROOF_MAX_BYTES, 201],
+    [PROOF_MAX_BYTES + 1, 413],
+  ])('holds a proof of %i bytes to the 2 MB the app states: %i', async (size, status) => {
+    const { kofi, id } = await kofiWithPayment();
+    const answer = await kofi.upload(`/me/route-payments/${id}/proof`, fileOf('png', size));
+    expect(answer.status).toBe(status);
+    if (status === 413)
+      expect(answer.body.message).toBe('Ce fichier dépasse 2 Mo. Choisissez un fichier plus léger.');
   });
 
   it('fails a payment whose lock ends before its proof, and refuses the late proof', async () => {
@@ -336,8 +423,9 @@ describe('documents, proof, expiry and cancellation', () => {
     expect(statuses).toEqual([
       ['REQUIRES_ACTION', false],
       ['REQUIRES_ACTION', false],
-      ['PENDING', true],
-      ['SETTLING', true],
+      // A proof is the user's; a receipt comes only with the settlement.
+      ['PENDING', false],
+      ['SETTLING', false],
     ]);
   });
 });

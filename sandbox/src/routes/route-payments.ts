@@ -66,7 +66,7 @@ const REQUIRED_SUPPLIER_FIELDS: Record<string, string[]> = {
   EUR: ['iban', 'bic'],
   USD: ['accountNumber', 'bic'],
   CNY: ['accountNumber', 'cnyBankCode'],
-  USDT: ['cryptoAddress'],
+  USDT: ['cryptoAddress', 'cryptoNetwork'],
 };
 const SUPPLIER_KEYS = [
   'companyName',
@@ -91,6 +91,7 @@ const ADVANCES: Record<string, string[]> = {
 };
 const CONTROL_REASON_MAX = 500;
 const EXPIRED_REASON = 'Le taux bloqué a expiré avant la réception de la preuve.';
+const NO_PROOF_AWAITED = 'Ce paiement n’attend plus de preuve.';
 
 /** A bank of the funding flow's collection list; route payments are paid into the same accounts. */
 interface BankRow {
@@ -125,6 +126,7 @@ interface PaymentRow {
   beneficiary_pending: number;
   failure_reason: string | null;
   created_at: string;
+  updated_at: string;
 }
 
 interface PricedRoute {
@@ -216,6 +218,10 @@ function parseSupplier(raw: unknown, settlement: string): Record<string, string>
   for (const key of REQUIRED_SUPPLIER_FIELDS[settlement] ?? []) {
     if (!supplier[key]) return `Le champ « ${key} » est requis pour un paiement en ${settlement}.`;
   }
+  // Funds sent to an address on another network are lost: only the networks offered are taken.
+  if (supplier.cryptoNetwork !== undefined && !NETWORKS.some((n) => n.code === supplier.cryptoNetwork)) {
+    return 'Ce réseau n’est pas ouvert au règlement : choisissez l’un des réseaux proposés.';
+  }
   return supplier;
 }
 
@@ -226,6 +232,7 @@ interface SavedAccountRow {
   iban: string | null;
   account_number: string | null;
   crypto_address: string | null;
+  crypto_network: string | null;
   first_name: string | null;
   last_name: string | null;
 }
@@ -256,6 +263,50 @@ const uploadLimit = bodyLimit({
   maxSize: DOCUMENT_MAX_BYTES + 64 * 1024,
   onError: (c) => fail(c, 413, 'Ce fichier dépasse 5 Mo. Choisissez un fichier plus léger.'),
 });
+
+/** The proof box of the app states "Taille Max : 2 Mo"; the back end holds to the same. */
+export const PROOF_MAX_BYTES = 2 * 1024 * 1024;
+const PROOF_TOO_LARGE = 'Ce fichier dépasse 2 Mo. Choisissez un fichier plus léger.';
+const proofLimit = bodyLimit({
+  maxSize: PROOF_MAX_BYTES + 64 * 1024,
+  onError: (c) => fail(c, 413, PROOF_TOO_LARGE),
+});
+
+/** The browser reaches the API under this path when the sandbox is served at the root behind a proxy. */
+const PUBLIC_API_BASE = '/api';
+
+/** The path prefix the API is mounted under, as the browser sees it. */
+function apiBase(c: Context<Env>): string {
+  const at = c.req.path.indexOf('/me/route-payments/');
+  return at > 0 ? c.req.path.slice(0, at) : PUBLIC_API_BASE;
+}
+
+/** A one-page PDF of plain text lines (WinAnsi: the French accents are Latin-1). */
+export function receiptPdf(lines: readonly string[]): Buffer {
+  const quoted = (t: string) => t.replace(/[\\()]/g, (ch) => `\\${ch}`);
+  const text = lines.map(
+    (line, i) => `BT /F1 ${i === 0 ? 16 : 11} Tf 56 ${780 - i * 24} Td (${quoted(line)}) Tj ET`,
+  );
+  const stream = text.join('\n');
+  const objects = [
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Resources << /Font << /F1 4 0 R >> >> /Contents 5 0 R >>',
+    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica /Encoding /WinAnsiEncoding >>',
+    `<< /Length ${Buffer.byteLength(stream, 'latin1')} >>\nstream\n${stream}\nendstream`,
+  ];
+  let body = '%PDF-1.4\n';
+  const offsets: number[] = [];
+  objects.forEach((object, i) => {
+    offsets.push(Buffer.byteLength(body, 'latin1'));
+    body += `${i + 1} 0 obj\n${object}\nendobj\n`;
+  });
+  const xref = Buffer.byteLength(body, 'latin1');
+  body += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
+  for (const offset of offsets) body += `${String(offset).padStart(10, '0')} 00000 n \n`;
+  body += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
+  return Buffer.from(body, 'latin1');
+}
 
 async function readFile(c: Context<Env>): Promise<{ bytes: Uint8Array; name: string } | null> {
   try {
@@ -306,9 +357,8 @@ export function registerRoutePaymentsRoutes(app: Hono<Env>, ctx: SandboxContext)
   };
 
   const paymentJson = (row: PaymentRow): Record<string, unknown> => {
-    const receipt = db
-      .prepare("SELECT uploaded_at FROM route_payment_documents WHERE payment_id = ? AND kind = 'proof'")
-      .get(row.id) as { uploaded_at: string } | undefined;
+    // The receipt is our own record that the supplier was paid: it exists once the payment settled.
+    const settled = row.status === 'SUCCEEDED';
     const bank = bankOf(row.collection_bank_id);
     const out: Record<string, unknown> = {
       paymentId: row.id,
@@ -325,7 +375,7 @@ export function registerRoutePaymentsRoutes(app: Hono<Env>, ctx: SandboxContext)
       fundingMethod: row.funding_method,
       beneficiaryName: row.beneficiary_name,
       beneficiaryPending: row.beneficiary_pending === 1,
-      hasReceipt: receipt !== undefined,
+      hasReceipt: settled,
       createdAt: row.created_at,
     };
     if (bank) {
@@ -339,7 +389,7 @@ export function registerRoutePaymentsRoutes(app: Hono<Env>, ctx: SandboxContext)
     }
     if (row.beneficiary_reference !== null) out.beneficiaryReference = row.beneficiary_reference;
     if (row.failure_reason !== null) out.failureReason = row.failure_reason;
-    if (receipt) out.receiptUploadedAt = receipt.uploaded_at;
+    if (settled) out.receiptUploadedAt = row.updated_at;
     return out;
   };
 
@@ -440,7 +490,7 @@ export function registerRoutePaymentsRoutes(app: Hono<Env>, ctx: SandboxContext)
         const account = db
           .prepare(
             `SELECT a.id, a.rail, a.destination_currency, a.iban, a.account_number, a.crypto_address,
-                    b.first_name, b.last_name
+                    a.crypto_network, b.first_name, b.last_name
                FROM beneficiary_accounts a JOIN beneficiaries b ON b.id = a.beneficiary_id
               WHERE a.id = ? AND b.party_id = ?`,
           )
@@ -449,6 +499,9 @@ export function registerRoutePaymentsRoutes(app: Hono<Env>, ctx: SandboxContext)
         const rail = settlement === 'USDT' ? 'CRYPTO' : 'BANK';
         if ((account.destination_currency ?? '').toUpperCase() !== settlement || account.rail !== rail) {
           return refuse(422, `Ce compte ne reçoit pas de paiement en ${settlement}.`);
+        }
+        if (rail === 'CRYPTO' && (account.crypto_network ?? '').trim() === '') {
+          return refuse(422, 'Ce portefeuille n’indique pas son réseau.');
         }
         name = supplierNameOf(account);
         reference = masked(account.iban ?? account.account_number ?? account.crypto_address);
@@ -546,28 +599,40 @@ export function registerRoutePaymentsRoutes(app: Hono<Env>, ctx: SandboxContext)
     return c.json({ kind, fileName: file.name, uploadedAt: clock.iso() }, 201);
   });
 
-  app.post('/me/route-payments/:id/proof', authed, business, money, uploadLimit, async (c) => {
+  app.post('/me/route-payments/:id/proof', authed, business, money, proofLimit, async (c) => {
     const row = ownPayment(c);
     if (!row) return fail(c, 404, 'Paiement introuvable.');
     if (row.status === 'FAILED' && row.failure_reason === EXPIRED_REASON) {
       return fail(c, 409, 'Le taux bloqué a expiré : ce paiement ne peut plus recevoir de preuve.');
     }
-    if (row.status !== 'REQUIRES_ACTION') return fail(c, 409, 'Ce paiement n’attend plus de preuve.');
+    if (row.status !== 'REQUIRES_ACTION') return fail(c, 409, NO_PROOF_AWAITED);
     const file = await readFile(c);
     if (!file) return fail(c, 400, 'Le fichier « file » est requis.');
+    if (file.bytes.length > PROOF_MAX_BYTES) return fail(c, 413, PROOF_TOO_LARGE);
     const checked = documentProblem(file.bytes);
     if ('status' in checked) return fail(c, checked.status, checked.message);
-    db.transaction(() => {
-      db.prepare(
-        `INSERT INTO route_payment_documents (payment_id, kind, filename, mime, bytes, size_bytes, uploaded_at)
-         VALUES (?, 'proof', ?, ?, ?, ?, ?)`,
-      ).run(row.id, file.name, checked.mime, Buffer.from(file.bytes), file.bytes.length, clock.iso());
+    // Other uploads of this payment may have landed while this one was read: the check and the
+    // write are one transaction, so exactly one proof is taken.
+    const taken = db.transaction((): boolean => {
+      const now = db.prepare('SELECT status FROM route_payments WHERE id = ?').get(row.id) as {
+        status: string;
+      };
+      if (now.status !== 'REQUIRES_ACTION') return false;
+      const inserted = db
+        .prepare(
+          `INSERT INTO route_payment_documents (payment_id, kind, filename, mime, bytes, size_bytes, uploaded_at)
+           VALUES (?, 'proof', ?, ?, ?, ?, ?) ON CONFLICT(payment_id, kind) DO NOTHING`,
+        )
+        .run(row.id, file.name, checked.mime, Buffer.from(file.bytes), file.bytes.length, clock.iso());
+      if (inserted.changes === 0) return false;
       db.prepare("UPDATE route_payments SET status = 'PENDING', updated_at = ? WHERE id = ?").run(
         clock.iso(),
         row.id,
       );
       setTransactionStatus(ctx, row.party_id, row.id, 'PENDING');
+      return true;
     })();
+    if (!taken) return fail(c, 409, NO_PROOF_AWAITED);
     return c.json(paymentJson(reload(row.id)), 201);
   });
 
@@ -588,33 +653,40 @@ export function registerRoutePaymentsRoutes(app: Hono<Env>, ctx: SandboxContext)
   app.post('/me/route-payments/:id/receipt-link', authed, business, (c) => {
     const row = ownPayment(c);
     if (!row) return fail(c, 404, 'Paiement introuvable.');
-    const proof = db
-      .prepare("SELECT 1 FROM route_payment_documents WHERE payment_id = ? AND kind = 'proof'")
-      .get(row.id);
-    if (!proof) return fail(c, 404, 'Aucun reçu pour ce paiement.');
+    if (row.status !== 'SUCCEEDED') return fail(c, 404, 'Aucun reçu pour ce paiement.');
     const token = newToken();
     db.prepare('INSERT INTO route_receipt_links (token, payment_id, expires_at) VALUES (?, ?, ?)').run(
       token,
       row.id,
       clock.now() + RECEIPT_LINK_TTL_MS,
     );
-    return c.json({ url: `${new URL(c.req.url).origin}/route-payment-receipts/${token}` });
+    // Absolute, on the origin the browser called, under the API's own prefix.
+    return c.json({ url: `${new URL(c.req.url).origin}${apiBase(c)}/route-payment-receipts/${token}` });
   });
 
-  // The link itself is the right to read: it names one receipt and soon expires.
+  // The link itself is the right to read: it names one settled payment and soon expires.
   app.get('/route-payment-receipts/:token', (c) => {
-    const file = db
+    const row = db
       .prepare(
-        `SELECT d.mime, d.bytes, d.filename FROM route_receipt_links l
-           JOIN route_payment_documents d ON d.payment_id = l.payment_id AND d.kind = 'proof'
+        `SELECT p.* FROM route_receipt_links l JOIN route_payments p ON p.id = l.payment_id
           WHERE l.token = ? AND l.expires_at > ?`,
       )
-      .get(c.req.param('token'), clock.now()) as
-      | { mime: string; bytes: Buffer; filename: string }
-      | undefined;
-    if (!file) return fail(c, 404, 'Ce lien a expiré.');
-    return new Response(new Uint8Array(file.bytes), {
-      headers: { 'content-type': file.mime, 'x-content-type-options': 'nosniff' },
+      .get(c.req.param('token'), clock.now()) as PaymentRow | undefined;
+    if (row?.status !== 'SUCCEEDED') return fail(c, 404, 'Ce lien a expiré.');
+    const pdf = receiptPdf([
+      `Reçu de paiement ${row.reference_code}`,
+      `Fournisseur payé : ${row.beneficiary_name}`,
+      `Montant réglé : ${centsText(row.settlement_minor)} ${row.settlement_currency}`,
+      `Montant versé : ${row.total_cost_minor / 10 ** row.collected_decimals} ${row.collected_currency}`,
+      `Taux bloqué : 1 ${row.settlement_currency} = ${row.locked_rate} ${row.collected_currency}`,
+      `Réglé le ${row.updated_at}`,
+    ]);
+    return new Response(new Uint8Array(pdf), {
+      headers: {
+        'content-type': 'application/pdf',
+        'content-disposition': `inline; filename="recu-${row.reference_code}.pdf"`,
+        'x-content-type-options': 'nosniff',
+      },
     });
   });
 

@@ -115,10 +115,22 @@ describe('StackNavigator', () => {
     expect(paths()).toEqual(['/', '/a']);
   });
 
-  it('lets the top page refuse a back request, and leaves the app from the last page', async () => {
-    const { nav, history, backButton, paths } = make();
+  it.each<[string, (nav: StackNavigator, blocked: { on: boolean }) => () => void]>([
+    ['a back handler of the top page', (nav) => nav.addBackHandler(nav.top.key, () => true)],
+    [
+      'a blocked back (the app under the lock screen)',
+      (_, blocked) => {
+        blocked.on = true;
+        return () => {
+          blocked.on = false;
+        };
+      },
+    ],
+  ])('lets %s refuse every back request, and leaves the app from the last page', async (_, refuse) => {
+    const blocked = { on: false };
+    const { nav, history, backButton, paths } = make({ backBlocked: () => blocked.on });
     nav.push('/a');
-    const stop = nav.addBackHandler(nav.top.key, () => true);
+    const allow = refuse(nav, blocked);
     await settle();
     history.back();
     await settle();
@@ -127,7 +139,8 @@ describe('StackNavigator', () => {
     backButton.press();
     expect(paths()).toEqual(['/', '/a']);
     expect(nav.maybePop()).toBe(false);
-    stop();
+    expect(backButton.exits).toBe(0);
+    allow();
     backButton.press();
     expect(paths()).toEqual(['/']);
     backButton.press();

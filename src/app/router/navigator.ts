@@ -83,6 +83,8 @@ export interface NavigatorOptions {
   refresh?: readonly ChangeNotifier[];
   redirectLimit?: number;
   backButton?: BackButton;
+  /** While true, every back request is ignored: nothing pops and no overlay closes. */
+  backBlocked?: () => boolean;
   /** Where to start; the address bar's path when absent (a reload or a deep link). */
   initialLocation?: string;
 }
@@ -261,10 +263,15 @@ export class StackNavigator extends ChangeNotifier {
   }
 
   private hasBackHandlers(): boolean {
-    return hasOpenModal() || (this.backHandlers.get(this.top.key)?.length ?? 0) > 0;
+    return (
+      this.options.backBlocked?.() === true ||
+      hasOpenModal() ||
+      (this.backHandlers.get(this.top.key)?.length ?? 0) > 0
+    );
   }
 
   private runBackHandlers(): boolean {
+    if (this.options.backBlocked?.()) return true;
     // An open sheet or dialog takes the back request before the page under it.
     if (dismissTopOverlay()) return true;
     const handlers = this.backHandlers.get(this.top.key) ?? [];

@@ -1,14 +1,6 @@
-import {
-  Component,
-  type ReactNode,
-  Suspense,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { Suspense, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useT } from '@/core/i18n/texts';
+import { LoadBoundary } from '@/core/widgets/retryable-lazy';
 import { NavigatorContext, PageContext } from './context';
 import type { StackEntry, StackNavigator, Transition } from './navigator';
 import { RouteErrorPage } from './route-error-page';
@@ -178,11 +170,12 @@ function PageLayer({ layer, isTop, shown, focusOnMount }: PageLayerProps) {
       tabIndex={-1}
     >
       <PageContext.Provider value={entry}>
-        <PageBoundary>
+        {/* A chunk that cannot be fetched offers to fetch it again; bad arguments show the error screen. */}
+        <LoadBoundary otherwise={<RouteErrorPage />}>
           <Suspense fallback={<PageLoading />}>
             <RoutePage entry={entry} />
           </Suspense>
-        </PageBoundary>
+        </LoadBoundary>
       </PageContext.Provider>
     </div>
   );
@@ -197,17 +190,4 @@ function PageLoading() {
   return (
     <div className={styles.loading} role="status" aria-label={t.common.loading} data-motion="progress" />
   );
-}
-
-/** A page that fails to build (bad arguments, a chunk that cannot load) shows the error screen. */
-class PageBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
-  override state = { failed: false };
-
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
-  }
-
-  override render(): ReactNode {
-    return this.state.failed ? <RouteErrorPage /> : this.props.children;
-  }
 }

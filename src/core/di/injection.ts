@@ -22,6 +22,7 @@ import { ActivitiesCubit } from '@/features/activities/presentation/cubit/activi
 import { ActivitiesState } from '@/features/activities/presentation/cubit/activities-state';
 import { AssistantLocalDataSource } from '@/features/assistant/data/datasources/assistant-local-data-source';
 import { AssistantLocalDataSourceImpl } from '@/features/assistant/data/datasources/assistant-local-data-source-impl';
+import { WalletFigures } from '@/features/assistant/data/datasources/wallet-figures';
 import { AssistantRepositoryImpl } from '@/features/assistant/data/repositories/assistant-repository-impl';
 import { AssistantRepository } from '@/features/assistant/domain/repositories/assistant-repository';
 import { GetSuggestions } from '@/features/assistant/domain/usecases/get-suggestions';
@@ -176,8 +177,15 @@ export function registerFeatureGroups(): void {
 
 function registerDataSources(): void {
   sl.registerLazySingleton(HomeLocalDataSource, () => new HomeRemoteDataSourceImpl(sl.get(ApiClient)));
-  // Answers on the device; its waits run on the shared clock.
-  sl.registerLazySingleton(AssistantLocalDataSource, () => new AssistantLocalDataSourceImpl(sl.get(Clock)));
+  // Answers on the device; its waits run on the shared clock, and the figures it states are read.
+  sl.registerLazySingleton(
+    AssistantLocalDataSource,
+    () =>
+      new AssistantLocalDataSourceImpl(
+        sl.get(Clock),
+        new WalletFigures(sl.get(GetWallet), sl.get(GetExchangeRates), sl.get(DisplayCurrencyController)),
+      ),
+  );
   sl.registerLazySingleton(ProfileLocalDataSource, () => new ProfileRemoteDataSourceImpl(sl.get(ApiClient)));
   sl.registerLazySingleton(
     RechargeLocalDataSource,

@@ -2,7 +2,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthSession, AuthStatus } from '@/core/auth/auth-session';
 import { TokenKeys, TokenStore } from '@/core/auth/token-store';
-import { ConflictFailure, NetworkFailure, NotFoundFailure, ServerFailure } from '@/core/error/failures';
+import {
+  ConflictFailure,
+  NetworkFailure,
+  NotFoundFailure,
+  ServerFailure,
+  sendOutcomeOf,
+} from '@/core/error/failures';
 import { MemorySecureStorage } from '@/core/platform/secure-storage.memory';
 import { type LoopbackSandbox, signInOver, startLoopbackSandbox } from '@/test/loopback-sandbox';
 import { ApiClient, type ApiClientOptions } from './api-client';
@@ -111,6 +117,8 @@ describe('ApiClient: bearer token', () => {
       ['/auth/me', `Bearer ${signed.accessToken}`],
       ['/auth/otp/request', undefined],
       ['/auth/otp/verify', undefined],
+      // The other session's device is confirmed with the account PIN before anything else.
+      ['/auth/pin/verify', `Bearer ${other.accessToken}`],
       ['/auth/me', `Bearer ${other.accessToken}`],
     ]);
   });
@@ -197,8 +205,11 @@ describe('ApiClient: refresh on 401', () => {
       'the access token is not text',
       { path: '/auth/refresh', kind: 'status', status: 200, body: { accessToken: 7 } },
     ],
+    [
+      'the refresh is forbidden',
+      { path: '/auth/refresh', kind: 'status', status: 403, body: { message: 'Non.' } },
+    ],
     ['the reply is not JSON', { path: '/auth/refresh', kind: 'malformed' }],
-    ['the connection drops', { path: '/auth/refresh', kind: 'drop' }],
     ['the refresh token was already used', null],
   ])('ends the session when %s, with the failure of the first 401', async (_, fault) => {
     const { api, storage, session, signed } = await signedIn();
@@ -277,12 +288,32 @@ describe('ApiClient: refresh on 401', () => {
     expect(storage.values.size).toBe(0);
   });
 
-  it('a stalled refresh gives up at the time-out instead of holding the request', async () => {
-    const { api, session } = await signedIn({ headersTimeoutMs: 150 });
+  it.each<[string, Parameters<LoopbackSandbox['fault']>[0], ApiClientOptions]>([
+    ['the connection drops', { path: '/auth/refresh', kind: 'drop' }, {}],
+    [
+      'it stalls past the time-out',
+      { path: '/auth/refresh', kind: 'latency', ms: 2000 },
+      { headersTimeoutMs: 150 },
+    ],
+    ['the back end answers 503', { path: '/auth/refresh', kind: 'status', status: 503 }, {}],
+  ])('keeps the session and its tokens when %s, and reports no connection', async (_, fault, options) => {
+    const { api, session, storage } = await signedIn(options);
+    const stored = new Map(storage.values);
     expired();
-    server.fault({ path: '/auth/refresh', kind: 'latency', ms: 2000 });
-    await expect(api.getJson('/auth/me')).rejects.toEqual(new ServerFailure('Session expirée.'));
-    expect(session.status).toBe(AuthStatus.unauthenticated);
+    server.fault(fault);
+    const notified = vi.fn();
+    session.addListener(notified);
+    const failure = await api.getJson('/auth/me').catch((e: unknown) => e);
+    expect(failure).toMatchObject({ message: 'Connexion indisponible.' });
+    // The request met its 401 and was never repeated: a send is known not to have been made.
+    expect(sendOutcomeOf(failure)).toBe('refused');
+    expect(storage.values).toEqual(stored);
+    expect(session.status).toBe(AuthStatus.authenticated);
+    expect(notified).not.toHaveBeenCalled();
+
+    // The signal is back: the same tokens buy a new access token and the request goes through.
+    expect(await api.getJson('/auth/me')).toMatchObject({ userId: 'usr_awa' });
+    expect(refreshCalls()).toHaveLength(2);
   });
 
   it('gives no refresh to a 401 of the one-time-code check', async () => {
@@ -316,6 +347,7 @@ describe('ApiClient: failures', () => {
     const error = await api.getJson('/auth/me').catch((e: unknown) => e);
     expect(error).toEqual(expected);
     expect(error).toBeInstanceOf(expected.constructor);
+    if (expected instanceof ServerFailure) expect((error as ServerFailure).status).toBe(status);
   });
 
   it.each<[string, Parameters<LoopbackSandbox['fault']>[0]]>([
@@ -340,7 +372,10 @@ describe('ApiClient: failures', () => {
   it('a success that is not JSON gives ServerFailure; an empty one decodes to null', async () => {
     const { api } = await signedIn();
     server.fault({ path: '/auth/me', kind: 'malformed' });
-    await expect(api.getJson('/auth/me')).rejects.toEqual(new ServerFailure());
+    const unreadable = await api.getJson('/auth/me').catch((e: unknown) => e);
+    expect(unreadable).toEqual(new ServerFailure());
+    // The back end answered with success: what it did is not known, not refused.
+    expect(sendOutcomeOf(unreadable)).toBe('unknown');
     server.fault({ path: '/auth/me', kind: 'status', status: 200 });
     await expect(api.getJson('/auth/me')).resolves.toBeNull();
   });

@@ -40,6 +40,13 @@ interface ApiRequest {
 
 const REFRESH_PATH = '/auth/refresh';
 
+/**
+ * How a refresh ended: new tokens stored; refused by the back end (the session is over);
+ * overtaken by a sign-out or a newer session; or not answered (no signal, a time-out, a 5xx),
+ * which says nothing of the session and keeps its tokens for the next try.
+ */
+type RefreshOutcome = 'refreshed' | 'failed' | 'superseded' | 'unavailable';
+
 /** The one-time-code calls and the refresh itself go out without a bearer token. */
 function isPublicAuth(path: string): boolean {
   return path.startsWith('/auth/otp') || path === REFRESH_PATH;
@@ -77,7 +84,7 @@ export class ApiClient {
   private readonly headersTimeoutMs: number;
   private readonly receiveTimeoutMs: number;
   /** The refresh under way, shared by every request that meets a 401 meanwhile. */
-  private refreshing: Promise<boolean> | null = null;
+  private refreshing: Promise<RefreshOutcome> | null = null;
   /** Successful refreshes so far: a request sent before one of them repeats without a new one. */
   private refreshCount = 0;
 
@@ -144,7 +151,11 @@ export class ApiClient {
       return await this._exchange(request, token);
     } catch (first) {
       if (isPublic || !(first instanceof HttpError) || first.status !== 401) throw first;
-      if (!(await this._refreshAfter401(refreshesBefore))) throw first;
+      const outcome = await this._refreshAfter401(refreshesBefore);
+      // No signal for the refresh: the request itself was refused (401) and never ran, which a
+      // money-moving caller must be able to tell from a send whose fate is unknown.
+      if (outcome === 'unavailable') throw new ServerFailure(NetworkFailure.instance.message, 401);
+      if (outcome !== 'refreshed') throw first;
       try {
         return await this._exchange(request, await this.tokens.accessToken());
       } catch (repeat) {
@@ -156,37 +167,39 @@ export class ApiClient {
   }
 
   /** Whether fresh tokens are stored for a repeat; at most one refresh call is in flight. */
-  private _refreshAfter401(refreshesBefore: number): Promise<boolean> {
+  private _refreshAfter401(refreshesBefore: number): Promise<RefreshOutcome> {
     if (this.refreshing) return this.refreshing;
-    if (this.refreshCount !== refreshesBefore) return Promise.resolve(true);
+    if (this.refreshCount !== refreshesBefore) return Promise.resolve('refreshed');
     this.refreshing = this._tryRefresh().finally(() => {
       this.refreshing = null;
     });
     return this.refreshing;
   }
 
-  private async _tryRefresh(): Promise<boolean> {
+  private async _tryRefresh(): Promise<RefreshOutcome> {
     const refreshToken = await this.tokens.refreshToken();
     const outcome = refreshToken === null ? 'failed' : await this._callRefresh(refreshToken);
-    if (outcome === 'refreshed') {
-      this.refreshCount += 1;
-      return true;
-    }
-    // Only a real failure ends the session, and only the session it was asked for: after a
+    if (outcome === 'refreshed') this.refreshCount += 1;
+    // Only a refusal ends the session, and only the session it was asked for: after a
     // sign-out or a new sign-in the stored refresh token differs and nothing is touched.
     if (outcome === 'failed' && (await this.tokens.clearIfRefreshToken(refreshToken))) {
       this.session.set(AuthStatus.unauthenticated);
     }
-    return false;
+    return outcome;
   }
 
-  private async _callRefresh(refreshToken: string): Promise<'refreshed' | 'failed' | 'superseded'> {
+  private async _callRefresh(refreshToken: string): Promise<RefreshOutcome> {
     let reply: unknown;
     try {
       // Same time-outs as any request, so a stalled refresh cannot hold every waiting request.
       reply = await this._exchange({ method: 'POST', path: REFRESH_PATH, json: { refreshToken } }, null);
-    } catch {
-      return 'failed';
+    } catch (error) {
+      const unanswered =
+        error instanceof HttpError &&
+        (error.kind === 'timeout' ||
+          error.kind === 'connection' ||
+          (error.kind === 'status' && error.status !== null && error.status >= 500));
+      return unanswered ? 'unavailable' : 'failed';
     }
     if (!isMap(reply)) return 'failed';
     const accessToken = reply.accessToken;
@@ -271,7 +284,7 @@ export class ApiClient {
     const message = this._extractMessage(error.body) ?? undefined;
     if (error.status === 409) return new ConflictFailure(message);
     if (error.status === 404) return new NotFoundFailure(message);
-    return new ServerFailure(message);
+    return new ServerFailure(message, error.status ?? undefined);
   }
 
   /** The back end's "message", as it comes; a list is joined with ", ". */

@@ -43,10 +43,19 @@ describe('launchableUrl', () => {
 });
 
 describe('WebUrlLauncher', () => {
-  it('opens an allowed link in a new context with no opener or referrer', async () => {
-    const openWindow = vi.fn(() => null);
+  it('opens an allowed link in a new context and cuts its link back to the app', async () => {
+    const opened = { opener: {} as unknown };
+    const openWindow = vi.fn(() => opened);
     await new WebUrlLauncher(openWindow).open('https://t.me/pavi', 'Échec');
-    expect(openWindow).toHaveBeenCalledWith('https://t.me/pavi', '_blank', 'noopener,noreferrer');
+    expect(openWindow).toHaveBeenCalledWith('https://t.me/pavi', '_blank', '');
+    expect(opened.opener).toBeNull();
+  });
+
+  it('fails with the caller’s text when the browser opened no window', async () => {
+    const launcher = new WebUrlLauncher(() => null);
+    await expect(launcher.open('mailto:aide@pavi.test', 'Échec')).rejects.toEqual(
+      new UrlLaunchFailure('Échec'),
+    );
   });
 
   it('refuses a link it may not open with the caller’s text, without opening anything', async () => {

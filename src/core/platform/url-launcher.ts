@@ -34,7 +34,8 @@ export function launchableUrl(raw: string, ownOrigin?: string): URL | null {
 export abstract class UrlLauncher {
   /**
    * Resolves once the link is handed over; rejects with `UrlLaunchFailure(failureMessage)` when
-   * `launchableUrl` refuses it or the platform cannot open it.
+   * `launchableUrl` refuses it or the platform opened nothing (a blocked window, no application
+   * for it, a failing plugin), so every caller learns that nothing opened.
    */
   abstract open(url: string, failureMessage: string): Promise<void>;
 }

@@ -3,11 +3,28 @@ import { TokenStore } from '@/core/auth/token-store';
 import { MemoryBiometrics } from '@/core/platform/biometrics.memory';
 import { ManualClock } from '@/core/platform/clock';
 import { MemorySecureStorage } from '@/core/platform/secure-storage.memory';
-import { AppLock, BIOMETRIC_REASON, LockKeys } from './app-lock';
+import { AppLock, BIOMETRIC_REASON, LockKeys, PIN_ITERATIONS } from './app-lock';
 import { DeviceIdentity } from './device-identity';
-import { parseLocalDateTime } from './local-date-time';
+import { formatLocalDateTime } from './local-date-time';
 
 const S = 1000;
+/** The derivation's cost is a benchmark's business; most cases here need only its behaviour. */
+const FAST = 1000;
+
+const hex = (bytes: ArrayBuffer) =>
+  Array.from(new Uint8Array(bytes), (b) => b.toString(16).padStart(2, '0')).join('');
+const utf8 = (text: string) => new TextEncoder().encode(text);
+
+async function pbkdf2(pin: string, salt: string, iterations: number): Promise<string> {
+  const key = await crypto.subtle.importKey('raw', utf8(pin), 'PBKDF2', false, ['deriveBits']);
+  return hex(
+    await crypto.subtle.deriveBits(
+      { name: 'PBKDF2', hash: 'SHA-256', salt: utf8(salt), iterations },
+      key,
+      256,
+    ),
+  );
+}
 
 describe('AppLock', () => {
   let storage: MemorySecureStorage;
@@ -21,8 +38,8 @@ describe('AppLock', () => {
     else storage.values.set('pavi.userId', userId);
   };
   /** A fresh instance over the same device storage, as after a restart. */
-  const restart = () => {
-    lock = new AppLock(new TokenStore(storage), storage, clock, biometrics);
+  const restart = (pinIterations = FAST) => {
+    lock = new AppLock(new TokenStore(storage), storage, clock, biometrics, { pinIterations });
     notified = 0;
     lock.addListener(() => {
       notified += 1;
@@ -43,14 +60,17 @@ describe('AppLock', () => {
   });
 
   describe('PIN and escalating blocks', () => {
-    it('stores a salted SHA-256 hash bound to the owner, never the PIN', async () => {
+    it('stores a salted PBKDF2-SHA256 check of at least 200,000 rounds, bound to the owner, never the PIN', async () => {
+      restart(PIN_ITERATIONS);
+      await lock.load({ lockImmediately: false });
+      await lock.setPin('1234');
+      expect(PIN_ITERATIONS).toBeGreaterThanOrEqual(200_000);
       const salt = storage.values.get(LockKeys.pinSalt)!;
       expect(salt).toMatch(/^[A-Za-z0-9_-]{22}==$/);
       expect(storage.values.get(LockKeys.pinHash)).toMatch(/^[0-9a-f]{64}$/);
+      expect(storage.values.get(LockKeys.pinScheme)).toBe(`pbkdf2-sha256:${PIN_ITERATIONS}`);
       expect(storage.values.get(LockKeys.owner)).toBe('usr_a');
-      const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(`${salt}:1234`));
-      const hex = Array.from(new Uint8Array(digest), (b) => b.toString(16).padStart(2, '0')).join('');
-      expect(storage.values.get(LockKeys.pinHash)).toBe(hex);
+      expect(storage.values.get(LockKeys.pinHash)).toBe(await pbkdf2('1234', salt, PIN_ITERATIONS));
       expect([...storage.values.values()]).not.toContain('1234');
 
       const firstHash = storage.values.get(LockKeys.pinHash);
@@ -79,7 +99,8 @@ describe('AppLock', () => {
         expect(await lock.verifyPin('0000')).toBe(false);
         expect(lock.lockoutRemaining).toBe(block);
         expect(storage.values.get(LockKeys.fails)).toBe(String(fails));
-        expect(parseLocalDateTime(storage.values.get(LockKeys.blockedUntil)!)).toBe(clock.now() + block);
+        // An instant, not a wall-clock time that a change of zone would move.
+        expect(storage.values.get(LockKeys.blockedUntil)).toBe(String(clock.now() + block));
         clock.advance(block - 1);
         expect(lock.lockoutRemaining).toBe(1);
         clock.advance(1);
@@ -162,6 +183,60 @@ describe('AppLock', () => {
       expect(storage.values.get(LockKeys.fails)).toBe(fails === 'abc' ? '1' : '4');
     });
 
+    it('migrates a single SHA-256 check to the current derivation at the next right PIN', async () => {
+      const salt = 'bGVnYWN5LXNhbHQtMTIzNA==';
+      const legacy = hex(await crypto.subtle.digest('SHA-256', utf8(`${salt}:1234`)));
+      storage.values.set(LockKeys.pinSalt, salt);
+      storage.values.set(LockKeys.pinHash, legacy);
+      storage.values.delete(LockKeys.pinScheme);
+      restart();
+      await lock.load();
+
+      expect(await lock.verifyPin('4321')).toBe(false);
+      expect(storage.values.get(LockKeys.pinHash)).toBe(legacy);
+      expect(await lock.verifyPin('1234')).toBe(true);
+      const migrated = storage.values.get(LockKeys.pinHash)!;
+      expect(migrated).toMatch(/^[0-9a-f]{64}$/);
+      expect(migrated).toBe(await pbkdf2('1234', salt, FAST));
+      expect(storage.values.get(LockKeys.pinScheme)).toBe(`pbkdf2-sha256:${FAST}`);
+
+      // A store that kept the new check but lost its scheme still opens, and is mended.
+      storage.values.delete(LockKeys.pinScheme);
+      lock.lock();
+      expect(await lock.verifyPin('1234')).toBe(true);
+      expect(storage.values.get(LockKeys.pinScheme)).toBe(`pbkdf2-sha256:${FAST}`);
+      expect(await lock.verifyPin('0000')).toBe(false);
+    });
+
+    it('a new PIN starts the wrong-PIN count again and ends a running block', async () => {
+      for (let i = 0; i < 4; i++) await lock.verifyPin('0000');
+      expect(lock.lockoutRemaining).toBe(30 * S);
+      await lock.setPin('5678');
+      expect(lock.lockoutRemaining).toBeNull();
+      expect(storage.values.has(LockKeys.fails)).toBe(false);
+      expect(storage.values.has(LockKeys.blockedUntil)).toBe(false);
+      await lock.verifyPin('0000');
+      expect(storage.values.get(LockKeys.fails)).toBe('1');
+      expect(lock.lockoutRemaining).toBeNull();
+    });
+
+    it('refuses to set a PIN with nobody signed in, so that none passes to the next user', async () => {
+      signIn(null);
+      await lock.load();
+      const before = new Map(storage.values);
+      await expect(lock.setPin('2468')).rejects.toThrow();
+      expect(storage.values).toEqual(before);
+      expect(lock.hasPin).toBe(false);
+    });
+
+    it('still reads a block end written as a local date-time', async () => {
+      storage.values.set(LockKeys.fails, '4');
+      storage.values.set(LockKeys.blockedUntil, formatLocalDateTime(clock.now() + 20 * S));
+      restart();
+      await lock.load();
+      expect(lock.lockoutRemaining).toBe(20 * S);
+    });
+
     it('answers false without counting when no PIN is stored', async () => {
       storage.values.delete(LockKeys.pinHash);
       expect(await lock.verifyPin('1234')).toBe(false);
@@ -236,7 +311,7 @@ describe('AppLock', () => {
       const secret = await new DeviceIdentity(storage).secret();
       await lock.setBiometricEnabled(true);
       for (let i = 0; i < 4; i++) await lock.verifyPin('0000');
-      expect(lockKeys()).toHaveLength(6);
+      expect(lockKeys()).toHaveLength(7);
 
       signIn('usr_b');
       await lock.load({ lockImmediately: false });
@@ -253,7 +328,7 @@ describe('AppLock', () => {
       signIn(null);
       await lock.load();
       expect([lock.hasPin, lock.locked, lock.biometricEnabled]).toEqual([false, false, false]);
-      expect(lockKeys()).toHaveLength(5);
+      expect(lockKeys()).toHaveLength(6);
 
       signIn('usr_a');
       await lock.load({ lockImmediately: false });

@@ -14,3 +14,8 @@ export { type BottomSheetOptions, showBottomSheet } from './show-bottom-sheet';
 export { FadeInWhenReady, SkeletonBox } from './skeleton';
 export { hideSnackBar, type SnackBarOptions, showSnackBar } from './snack-bar';
 export { SparkleBadge } from './sparkle-badge';
+export {
+  showUncertainSendDialog,
+  type UncertainSendAnswer,
+  type UncertainSendDialogTexts,
+} from './uncertain-send-dialog';

@@ -9,6 +9,7 @@ export class StubAuthRepository extends AuthRepository {
   async restoreSession(): Promise<boolean> {
     return false;
   }
+  async refreshContext(): Promise<void> {}
   async signOut(): Promise<void> {}
   async setAccountPin(_pin: string): Promise<void> {}
   async ensureAccountPinEnrolled(_pin: string): Promise<void> {}

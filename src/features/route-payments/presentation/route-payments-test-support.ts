@@ -1,5 +1,6 @@
 import { AuthSession, AuthStatus } from '@/core/auth/auth-session';
 import { sl } from '@/core/di/service-locator';
+import { AppLifecycle, MemoryAppLifecycle } from '@/core/platform/app-lifecycle';
 import { Clock, ManualClock } from '@/core/platform/clock';
 import { DocumentPicker } from '@/core/platform/document-picker';
 import { MediaPicker } from '@/core/platform/media-picker';
@@ -60,8 +61,11 @@ export class FakeRoutePaymentsRepository extends RoutePaymentsRepository {
   async cryptoNetworks() {
     return this.networks;
   }
+  /** When set, every creation fails with it. */
+  createError: unknown;
   async create(params: CreateRoutePaymentParams) {
     this.created.push(params);
+    if (this.createError !== undefined) throw this.createError;
     return this.createdPayment;
   }
   async uploadSupplierDocument(_b: Uint8Array, name: string, kind: SupplierDocumentKind, _id: string) {
@@ -148,6 +152,8 @@ export function routeHarness(role = 'OWNER') {
   const session = new AuthSession();
   session.set(AuthStatus.authenticated, { partyId: 'pty_kofi_sarl', role });
   const cubits: RouteFlowCubit[] = [];
+  const lifecycle = new MemoryAppLifecycle();
+  sl.override(AppLifecycle, () => lifecycle);
   sl.override(
     RouteFlowCubit,
     () => {
@@ -162,5 +168,5 @@ export function routeHarness(role = 'OWNER') {
   sl.override(DocumentPicker, () => new DocumentPicker(picker));
   sl.override(UrlLauncher, () => launcher);
   sl.override(AuthSession, () => session);
-  return { repository, clock, picker, launcher, session, cubits };
+  return { repository, clock, picker, launcher, session, cubits, lifecycle };
 }

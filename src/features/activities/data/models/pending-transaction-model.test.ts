@@ -41,6 +41,11 @@ describe('PendingTransactionModel.fromJson', () => {
     [
       'a route payment funded by crypto waiting for action',
       { product: 'ROUTE_PAYMENT', method: 'CRYPTO', status: 'REQUIRES_ACTION', capability: 'PAYOUT' },
+      [2, 4, false, 'En attente de réception des fonds'],
+    ],
+    [
+      'a route payment whose proof is in',
+      { product: 'ROUTE_PAYMENT', method: 'BANK', status: 'PENDING', capability: 'PAYOUT' },
       [2, 4, false, 'Preuve reçue — en attente de vérification'],
     ],
     [

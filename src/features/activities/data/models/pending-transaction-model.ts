@@ -13,6 +13,8 @@ function productOf(text: string): PendingProduct {
   return PendingProduct.other;
 }
 
+const FUNDS_AWAITED = 'En attente de réception des fonds';
+
 /** The current step of an operation and its French description (the same in both languages). */
 export function stepOf(
   status: string,
@@ -30,10 +32,13 @@ export function stepOf(
           : 'Règlement en cours',
     };
   }
-  if (product === PendingProduct.routePayment)
-    return { step: 2, label: 'Preuve reçue — en attente de vérification' };
+  if (product === PendingProduct.routePayment) {
+    // Still waiting for action with no proof to send: its funds have not arrived, no proof is in.
+    const label = status === 'REQUIRES_ACTION' ? FUNDS_AWAITED : 'Preuve reçue — en attente de vérification';
+    return { step: 2, label };
+  }
   if (kind === PendingKind.send) return { step: 2, label: 'Routing de votre transaction …' };
-  return { step: 2, label: 'En attente de réception des fonds' };
+  return { step: 2, label: FUNDS_AWAITED };
 }
 
 /** An unfinished item of GET "/me/transactions" as the activity screen shows it. */

@@ -3,6 +3,7 @@ import { MessageAuthor, MessageStatus, messageIdOf } from '../../domain/entities
 import { AssistantAction, Suggestion, SuggestionStyle } from '../../domain/entities/suggestion';
 import { ChatMessageModel } from '../models/chat-message-model';
 import { AssistantLocalDataSource } from './assistant-local-data-source';
+import type { AssistantFigures } from './wallet-figures';
 
 export const SUGGESTIONS_DELAY_MS = 200;
 export const REPLY_DELAY_MS = 900;
@@ -21,24 +22,47 @@ const SUGGESTIONS: readonly Suggestion[] = [
   new Suggestion(AssistantAction.compareRates, 'Comparer les taux de conversion', SuggestionStyle.secondary),
 ];
 
-export const BALANCE_REPLY =
-  'Votre solde actuel est de 2 000,00 USD. Souhaitez-vous le convertir ou l’envoyer ?';
 export const SEND_REPLY = 'Bien sûr. À qui souhaitez-vous envoyer de l’argent, et quel montant ?';
-export const RATE_REPLY =
-  'Voici un aperçu : 1 USD ≈ 615 XOF. Indiquez le montant à convertir pour une estimation précise.';
 export const INTRO_REPLY =
   'Je suis votre assistant financier PAVI. Je peux vous aider à envoyer de l’argent, consulter votre solde ou comparer les taux. Que souhaitez-vous faire ?';
+export const balanceReply = (balance: string) =>
+  `Votre solde actuel est de ${balance}. Souhaitez-vous le convertir ou l’envoyer ?`;
+export const rateReply = (rate: string) =>
+  `Voici un aperçu : 1 USD ≈ ${rate}. Indiquez le montant à convertir pour une estimation précise.`;
+export const BALANCE_UNREADABLE =
+  'Je ne peux pas lire votre solde pour le moment. Réessayez dans un instant.';
+export const RATE_UNREADABLE =
+  'Je ne peux pas lire les taux du jour pour le moment. Réessayez dans un instant.';
 
-/** First matching rule wins; the figures are fixed texts, no balance or rate is read. */
-const RULES: readonly { words: readonly string[]; reply: string }[] = [
-  { words: ['solde'], reply: BALANCE_REPLY },
-  { words: ['envoy', 'transf'], reply: SEND_REPLY },
-  { words: ['taux', 'convert'], reply: RATE_REPLY },
+export const ReplyTopic = { balance: 'balance', send: 'send', rate: 'rate', intro: 'intro' } as const;
+export type ReplyTopic = (typeof ReplyTopic)[keyof typeof ReplyTopic];
+
+/** First matching rule wins. */
+const RULES: readonly { words: readonly string[]; topic: ReplyTopic }[] = [
+  { words: ['solde'], topic: ReplyTopic.balance },
+  { words: ['envoy', 'transf'], topic: ReplyTopic.send },
+  { words: ['taux', 'convert'], topic: ReplyTopic.rate },
 ];
 
-export function cannedReply(text: string): string {
+export function replyTopicOf(text: string): ReplyTopic {
   const lower = text.toLowerCase();
-  return RULES.find((rule) => rule.words.some((w) => lower.includes(w)))?.reply ?? INTRO_REPLY;
+  return RULES.find((rule) => rule.words.some((w) => lower.includes(w)))?.topic ?? ReplyTopic.intro;
+}
+
+/** A figure that cannot be read now is said to be so, never made up. */
+function replyOn(topic: ReplyTopic, figures: AssistantFigures): Promise<string> {
+  const told = (read: () => Promise<string>, say: (figure: string) => string, unreadable: string) =>
+    read().then(say, () => unreadable);
+  switch (topic) {
+    case ReplyTopic.balance:
+      return told(() => figures.balance(), balanceReply, BALANCE_UNREADABLE);
+    case ReplyTopic.rate:
+      return told(() => figures.dollarRate(), rateReply, RATE_UNREADABLE);
+    case ReplyTopic.send:
+      return Promise.resolve(SEND_REPLY);
+    default:
+      return Promise.resolve(INTRO_REPLY);
+  }
 }
 
 function abortError(): DOMException {
@@ -46,11 +70,14 @@ function abortError(): DOMException {
 }
 
 /**
- * The canned assistant: no network. Its waits run on the given clock and stop when `signal` aborts,
- * so no timer outlives the screen that asked.
+ * The canned assistant: its only reads are the figures it is asked for. Its waits run on the given
+ * clock and stop when `signal` aborts, so no timer outlives the screen that asked.
  */
 export class AssistantLocalDataSourceImpl extends AssistantLocalDataSource {
-  constructor(private readonly clock: Clock) {
+  constructor(
+    private readonly clock: Clock,
+    private readonly figures: AssistantFigures,
+  ) {
     super();
   }
 
@@ -60,11 +87,15 @@ export class AssistantLocalDataSourceImpl extends AssistantLocalDataSource {
   }
 
   async sendMessage(text: string, signal?: AbortSignal): Promise<ChatMessageModel> {
+    // The figure is read during the wait, so the answer keeps its pace.
+    const content = replyOn(replyTopicOf(text), this.figures);
     await this.wait(REPLY_DELAY_MS, signal);
+    const reply = await content;
+    signal?.throwIfAborted();
     const now = this.clock.now();
     return new ChatMessageModel(
       messageIdOf(MessageAuthor.assistant, now),
-      cannedReply(text),
+      reply,
       MessageAuthor.assistant,
       new Date(now),
       MessageStatus.sent,

@@ -7,9 +7,10 @@ import { ManualProfileRepository } from '@/features/profile/domain/repositories/
 import { GetCurrentUser } from '@/features/profile/domain/usecases/get-current-user';
 import {
   AssistantLocalDataSourceImpl,
-  BALANCE_REPLY,
+  balanceReply,
   INTRO_REPLY,
 } from '../../data/datasources/assistant-local-data-source-impl';
+import { fixedFigures } from '../../data/datasources/wallet-figures-test-support';
 import { AssistantRepositoryImpl } from '../../data/repositories/assistant-repository-impl';
 import { type ChatMessage, MessageAuthor } from '../../domain/entities/chat-message';
 import type { Suggestion } from '../../domain/entities/suggestion';
@@ -25,7 +26,8 @@ const awa = new UserProfile({ id: 'usr_awa', fullName: 'Awa Koné', type: 'INDIV
 function setUp(repository?: AssistantRepository) {
   const clock = new ManualClock(Date.UTC(2026, 0, 1, 8));
   const profile = new ManualProfileRepository();
-  const assistant = repository ?? new AssistantRepositoryImpl(new AssistantLocalDataSourceImpl(clock));
+  const assistant =
+    repository ?? new AssistantRepositoryImpl(new AssistantLocalDataSourceImpl(clock, fixedFigures()));
   const bloc = new AssistantBloc(
     new GetSuggestions(assistant),
     new SendMessage(assistant),
@@ -100,7 +102,7 @@ describe('AssistantBloc start', () => {
     await sent;
     expect(contents(h.bloc.state.messages)).toEqual([
       [MessageAuthor.user, 'Mon solde'],
-      [MessageAuthor.assistant, BALANCE_REPLY],
+      [MessageAuthor.assistant, balanceReply('920.00 $')],
     ]);
   });
 
@@ -130,7 +132,7 @@ describe('AssistantBloc messages', () => {
     await done;
     expect(contents(h.bloc.state.messages)).toEqual([
       [MessageAuthor.user, 'Consulter mon solde'],
-      [MessageAuthor.assistant, BALANCE_REPLY],
+      [MessageAuthor.assistant, balanceReply('920.00 $')],
     ]);
     expect(h.bloc.state.isResponding).toBe(false);
     expect(h.seen).toHaveLength(2);
@@ -166,7 +168,7 @@ describe('AssistantBloc messages', () => {
     expect(contents(h.bloc.state.messages)).toEqual([[MessageAuthor.user, 'Consulter mon solde']]);
     h.clock.advance(900);
     await done;
-    expect(h.bloc.state.messages[1].content).toBe(BALANCE_REPLY);
+    expect(h.bloc.state.messages[1].content).toBe(balanceReply('920.00 $'));
   });
 
   it('never publishes a reply once closed, and its wait stops with it', async () => {

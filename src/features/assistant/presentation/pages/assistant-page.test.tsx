@@ -13,8 +13,9 @@ import { ManualProfileRepository } from '@/features/profile/domain/repositories/
 import { GetCurrentUser } from '@/features/profile/domain/usecases/get-current-user';
 import {
   AssistantLocalDataSourceImpl,
-  BALANCE_REPLY,
+  balanceReply,
 } from '../../data/datasources/assistant-local-data-source-impl';
+import { fixedFigures } from '../../data/datasources/wallet-figures-test-support';
 import { AssistantRepositoryImpl } from '../../data/repositories/assistant-repository-impl';
 import { GetSuggestions } from '../../domain/usecases/get-suggestions';
 import { SendMessage } from '../../domain/usecases/send-message';
@@ -26,7 +27,7 @@ const awa = new UserProfile({ id: 'usr_awa', fullName: 'Awa Koné', type: 'INDIV
 function mount(language: 'fr' | 'en' = 'fr') {
   const clock = new ManualClock();
   const profile = new ManualProfileRepository();
-  const repository = new AssistantRepositoryImpl(new AssistantLocalDataSourceImpl(clock));
+  const repository = new AssistantRepositoryImpl(new AssistantLocalDataSourceImpl(clock, fixedFigures()));
   sl.override(
     AssistantBloc,
     () =>
@@ -123,7 +124,7 @@ describe('AssistantPage', () => {
     expect(screen.getByRole('button', { name: 'Plus d’options' }).hasAttribute('disabled')).toBe(true);
 
     await h.advance(900);
-    const reply = within(log()).getByText(BALANCE_REPLY).closest('[data-author]');
+    const reply = within(log()).getByText(balanceReply('920.00 $')).closest('[data-author]');
     expect(reply?.getAttribute('data-author')).toBe('assistant');
     expect(within(log()).queryByRole('progressbar')).toBeNull();
     expect(field().hasAttribute('readonly')).toBe(false);
@@ -148,7 +149,7 @@ describe('AssistantPage', () => {
     expect(send.hasAttribute('disabled')).toBe(true);
     expect(within(log()).getByText('Quel taux ?')).toBeTruthy();
     await h.advance(900);
-    expect(within(log()).getByText(/1 USD ≈ 615 XOF/)).toBeTruthy();
+    expect(within(log()).getByText(/1 USD ≈ 602.36 XOF/)).toBeTruthy();
   });
 
   it('shows a failed start in a snack bar, then a nameless greeting, no chips and a working field', async () => {

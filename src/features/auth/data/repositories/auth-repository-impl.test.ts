@@ -73,6 +73,30 @@ function device(url: string, storage = new MemorySecureStorage()) {
 /** Lets every pending reply and storage step run to its end. */
 const settle = () => new Promise((r) => setTimeout(r, 20));
 
+const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, ...new Array(64).fill(0)]);
+
+/** What staff approving a PIN recovery does: the account PIN is cleared on the back end. */
+async function approveRecovery(url: string, api: ApiClient): Promise<void> {
+  const { id } = (await api.postJson('/pin-recovery')) as { id: string };
+  for (const kind of ['SELFIE', 'ID_FRONT', 'ID_BACK']) {
+    await api.postMultipart(`/pin-recovery/${id}/document`, JPEG, `${kind}.jpg`, { fields: { kind } });
+  }
+  const decided = await fetch(`${url}/__sandbox/pin-recovery/${id}/decision`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ decision: 'approve' }),
+  });
+  if (!decided.ok) throw new Error(`decision answered ${decided.status}`);
+}
+
+/** A session of `phone` on a device of its own, confirmed with the account PIN. */
+async function signedInApi(url: string, phone: string) {
+  const d = device(url);
+  await d.signIn(phone);
+  await d.repo.verifyAccountPin('1234');
+  return d;
+}
+
 describe('AuthRepositoryImpl', () => {
   let server: LoopbackSandbox;
 
@@ -316,6 +340,63 @@ describe('AuthRepositoryImpl', () => {
       await other.signIn(NEW_USER);
       server.fault({ method: 'POST', path: '/auth/pin', kind: 'drop' });
       await expect(other.repo.ensureAccountPinEnrolled('2468')).resolves.toBeUndefined();
+    });
+
+    it('enrols nothing while the account context is not known yet', async () => {
+      const first = device(server.url);
+      await first.signIn(NEW_USER);
+      const d = device(server.url, first.storage);
+      d.remote.holdMe(); // GET /auth/me is slow: pinSet is not known
+      await d.repo.restoreSession();
+      expect(d.session.pinSet).toBeNull();
+      d.requests.length = 0;
+      await d.repo.ensureAccountPinEnrolled('2468');
+      expect(d.requests.filter((r) => r !== 'GET /auth/me')).toEqual([]);
+      d.remote.releaseMe();
+      await settle();
+      expect(d.session.pinSet).toBe(false);
+      await d.repo.ensureAccountPinEnrolled('2468');
+      expect(d.requests).toContain('POST /auth/pin');
+    });
+
+    it('forgets the local PIN once the account PIN has been reset, at restore and at sign-in', async () => {
+      const first = device(server.url);
+      await first.signIn(AWA.phone);
+      await first.repo.verifyAccountPin('1234');
+      await approveRecovery(server.url, first.api);
+
+      // The next start: the lock loads locked, then GET /auth/me reports no account PIN.
+      const restarted = device(server.url, first.storage);
+      await restarted.repo.restoreSession();
+      await restarted.appLock.load();
+      expect(restarted.appLock.locked).toBe(true);
+      await restarted.repo.refreshContext();
+      expect(restarted.session.pinSet).toBe(false);
+      expect([restarted.appLock.hasPin, restarted.appLock.locked]).toEqual([false, false]);
+      expect([...first.storage.values.keys()].filter((k) => k.startsWith('pavi.lock.'))).toEqual([]);
+      expect(first.storage.values.has('pavi.device.secret')).toBe(true);
+
+      // Signed out with the forgotten PIN still stored, then signed in again with a code.
+      const other = device(server.url);
+      await other.signIn(KOFI.phone);
+      await other.repo.verifyAccountPin('1234');
+      await other.repo.signOut();
+      await approveRecovery(server.url, (await signedInApi(server.url, KOFI.phone)).api);
+      await other.signIn(KOFI.phone);
+      expect(other.session.pinSet).toBe(false);
+      expect(other.appLock.hasPin).toBe(false);
+    });
+
+    it('keeps the local PIN while the account still has its PIN', async () => {
+      const first = device(server.url);
+      await first.signIn(AWA.phone);
+      await first.repo.verifyAccountPin('1234');
+      const restarted = device(server.url, first.storage);
+      await restarted.repo.restoreSession();
+      await restarted.appLock.load();
+      await restarted.repo.refreshContext();
+      expect(restarted.session.pinSet).toBe(true);
+      expect([restarted.appLock.hasPin, restarted.appLock.locked]).toEqual([true, true]);
     });
 
     it('a PIN reply without tokens keeps the stored ones but still trusts the device', async () => {

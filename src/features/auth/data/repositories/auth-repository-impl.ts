@@ -48,6 +48,7 @@ export class AuthRepositoryImpl implements AuthRepository {
       role: context.role,
     });
     await this.appLock.load({ lockImmediately: false });
+    await this._forgetResetPin(context.pinSet);
     this.session.set(AuthStatus.authenticated, {
       partyId: context.partyId,
       role: context.role,
@@ -86,7 +87,8 @@ export class AuthRepositoryImpl implements AuthRepository {
   }
 
   async ensureAccountPinEnrolled(pin: string): Promise<void> {
-    if (this.session.pinSet === true) return;
+    // Only an account known to have no PIN: while unknown, a POST could replace an existing one.
+    if (this.session.pinSet !== false) return;
     try {
       await this.setAccountPin(pin);
     } catch {
@@ -115,6 +117,10 @@ export class AuthRepositoryImpl implements AuthRepository {
     this.session.markDeviceTrusted();
   }
 
+  refreshContext(): Promise<void> {
+    return this._refreshContext();
+  }
+
   /** GET "/auth/me" into the store and the session; every error is swallowed. */
   private async _refreshContext(): Promise<void> {
     const era = this.currentEra();
@@ -136,6 +142,8 @@ export class AuthRepositoryImpl implements AuthRepository {
         }
         return;
       }
+      await this._forgetResetPin(context.pinSet);
+      if (!this.isCurrent(era)) return;
       this.session.set(AuthStatus.authenticated, {
         partyId: context.partyId,
         role: context.role,
@@ -146,6 +154,15 @@ export class AuthRepositoryImpl implements AuthRepository {
     } catch {
       // The session stays as it was restored.
     }
+  }
+
+  /**
+   * The account has no PIN while this device holds one: the account PIN was reset (an approved
+   * recovery). The local PIN goes too, so that the user sets a new one instead of being locked
+   * out by a code they have forgotten.
+   */
+  private async _forgetResetPin(pinSet: boolean | null): Promise<void> {
+    if (pinSet === false && this.appLock.hasPin) await this.appLock.forgetPin();
   }
 
   /** Replaces the two tokens when the reply carries both. */

@@ -6,6 +6,8 @@ export abstract class AuthRepository {
   abstract verifyOtp(phone: string, code: string): Promise<void>;
   /** True when a stored session was found; its account context is refreshed in the background. */
   abstract restoreSession(): Promise<boolean>;
+  /** Reads the account context (GET "/auth/me") into the session again; never fails. */
+  abstract refreshContext(): Promise<void>;
   /** Local only: nothing reaches the back end. */
   abstract signOut(): Promise<void>;
   abstract setAccountPin(pin: string): Promise<void>;

@@ -93,7 +93,7 @@ describe('BeneficiaryDetailCubit', () => {
     ]);
   });
 
-  it('adds a destination and reads the recipient again; a failed re-read reports false', async () => {
+  it('adds a destination and reads the recipient again; a failed re-read still counts as added', async () => {
     const repository = new FakeRepository();
     const cubit = new BeneficiaryDetailCubit(repository);
     await cubit.load('b1');
@@ -102,7 +102,7 @@ describe('BeneficiaryDetailCubit', () => {
     const destination = new NewBeneficiary({ rail: 'CRYPTO', cryptoAddress: '0x2' });
     const adding = cubit.addAccount('b1', destination);
     expect(cubit.state.adding).toBe(true);
-    expect(await adding).toBe(true);
+    expect(await adding).toBeUndefined();
     expect(repository.addAccount).toHaveBeenCalledWith('b1', destination);
     expect([cubit.state.adding, cubit.state.beneficiary, cubit.state.status]).toEqual([
       false,
@@ -110,12 +110,37 @@ describe('BeneficiaryDetailCubit', () => {
       DetailStatus.ready,
     ]);
     repository.getOne.mockRejectedValueOnce(new ServerFailure('Maintenance.'));
-    expect(await cubit.addAccount('b1', destination)).toBe(false);
-    expect([cubit.state.error, cubit.state.beneficiary]).toEqual(['Maintenance.', wider]);
-    repository.addAccount.mockRejectedValueOnce(new Error('boom'));
-    expect(await cubit.addAccount('b1', destination)).toBe(false);
-    expect(cubit.state.error).toBe('Ajout impossible.');
+    expect(await cubit.addAccount('b1', destination)).toBeUndefined();
+    expect([
+      cubit.state.refreshError,
+      cubit.state.error,
+      cubit.state.beneficiary,
+      cubit.state.status,
+    ]).toEqual(['Maintenance.', undefined, wider, DetailStatus.ready]);
+    const fresh = new Beneficiary('b1', 'Mariam', 'Koné', [bank, wallet, bank, wallet]);
+    repository.getOne.mockResolvedValueOnce(fresh);
+    await cubit.refresh('b1');
+    expect([cubit.state.refreshError, cubit.state.beneficiary]).toEqual([undefined, fresh]);
   });
+
+  it.each([
+    [new ServerFailure('IBAN invalide.'), 'IBAN invalide.'],
+    [new Error('boom'), 'Ajout impossible.'],
+  ])(
+    'gives the sheet the message of a refused add (%s), leaving the page as it was',
+    async (error, message) => {
+      const repository = new FakeRepository();
+      const cubit = new BeneficiaryDetailCubit(repository);
+      await cubit.load('b1');
+      const before = cubit.state;
+      repository.addAccount.mockRejectedValueOnce(error);
+      expect(await cubit.addAccount('b1', new NewBeneficiary({ rail: 'CRYPTO', cryptoAddress: '0x2' }))).toBe(
+        message,
+      );
+      expect(cubit.state).toEqual(before);
+      expect(repository.getOne).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('removes with a spinner on that destination and says why a removal failed', async () => {
     const repository = new FakeRepository();

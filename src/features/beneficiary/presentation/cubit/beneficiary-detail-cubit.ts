@@ -7,6 +7,7 @@ import { BeneficiaryDetailState, DetailStatus } from './beneficiary-detail-state
 export const ADD_ACCOUNT_FAILURE = 'Ajout impossible.';
 export const REMOVE_ACCOUNT_FAILURE = 'Suppression impossible.';
 const LOAD_FAILURE = 'Bénéficiaire introuvable.';
+const REFRESH_FAILURE = 'Impossible de relire ce bénéficiaire.';
 
 /**
  * One recipient with its destinations. Adds and removals may overlap; each publishes its own
@@ -36,19 +37,34 @@ export class BeneficiaryDetailCubit extends Cubit<BeneficiaryDetailState> {
     }
   }
 
-  /** True once the destination is added and the recipient read again. */
-  async addAccount(id: string, destination: NewBeneficiary): Promise<boolean> {
+  /**
+   * Undefined once the back end has the destination, whatever the read after it gives (a failed
+   * read shows apart, with its retry); otherwise the message to show where the user typed it.
+   */
+  async addAccount(id: string, destination: NewBeneficiary): Promise<string | undefined> {
     this.emit(this.state.copyWith({ adding: true, clearError: true }));
     try {
       await this.repository.addAccount(id, destination);
-      const beneficiary = await this.repository.getOne(id);
-      if (this.isClosed) return true;
-      this.emit(this.state.copyWith({ adding: false, beneficiary }));
-      return true;
     } catch (error) {
-      if (this.isClosed) return false;
-      this.emit(this.state.copyWith({ adding: false, error: messageOf(error, ADD_ACCOUNT_FAILURE) }));
-      return false;
+      if (!this.isClosed) this.emit(this.state.copyWith({ adding: false }));
+      return messageOf(error, ADD_ACCOUNT_FAILURE);
+    }
+    if (this.isClosed) return undefined;
+    this.emit(this.state.copyWith({ adding: false }));
+    await this.refresh(id);
+    return undefined;
+  }
+
+  /** Reads the recipient again without leaving the list shown; a failure shows apart. */
+  async refresh(id: string): Promise<void> {
+    this.emit(this.state.copyWith({ clearRefreshError: true }));
+    try {
+      const beneficiary = await this.repository.getOne(id);
+      if (this.isClosed) return;
+      this.emit(this.state.copyWith({ beneficiary }));
+    } catch (error) {
+      if (this.isClosed) return;
+      this.emit(this.state.copyWith({ refreshError: messageOf(error, REFRESH_FAILURE) }));
     }
   }
 

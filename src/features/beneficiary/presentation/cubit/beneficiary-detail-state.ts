@@ -11,12 +11,14 @@ export class BeneficiaryDetailState extends Equatable {
     readonly adding: boolean = false,
     readonly removingId?: string,
     readonly error?: string,
+    /** The recipient could not be read again after a change that did succeed; shown apart. */
+    readonly refreshError?: string,
   ) {
     super();
   }
 
   get props(): readonly unknown[] {
-    return [this.status, this.beneficiary, this.adding, this.removingId, this.error];
+    return [this.status, this.beneficiary, this.adding, this.removingId, this.error, this.refreshError];
   }
 
   /** Absent arguments keep their field; `clearError` wins over `error`. */
@@ -27,7 +29,9 @@ export class BeneficiaryDetailState extends Equatable {
       adding?: boolean;
       removingId?: string;
       error?: string;
+      refreshError?: string;
       clearError?: boolean;
+      clearRefreshError?: boolean;
       clearRemoving?: boolean;
     } = {},
   ): BeneficiaryDetailState {
@@ -37,6 +41,7 @@ export class BeneficiaryDetailState extends Equatable {
       changes.adding ?? this.adding,
       changes.clearRemoving ? undefined : (changes.removingId ?? this.removingId),
       changes.clearError ? undefined : (changes.error ?? this.error),
+      changes.clearRefreshError ? undefined : (changes.refreshError ?? this.refreshError),
     );
   }
 }

@@ -10,6 +10,7 @@ import { CenteredProgress } from '@/core/widgets/centered-progress';
 import { InitialsAvatar } from '@/core/widgets/initials-avatar';
 import { LoadFailureView } from '@/core/widgets/load-failure-view';
 import type { CloseOverlay } from '@/core/widgets/overlay-store';
+import { showPaviSuccessToast } from '@/core/widgets/pavi-toast';
 import layout from '@/core/widgets/screen-layout.module.css';
 import { showAppDialog } from '@/core/widgets/show-app-dialog';
 import { Spinner } from '@/core/widgets/spinner';
@@ -44,7 +45,11 @@ export function BeneficiaryDetailPage({ id }: { id: string }) {
   };
 
   const openSheet = () => {
-    void showAddAccountSheet(language, (destination) => cubit.addAccount(id, destination));
+    void showAddAccountSheet(language, async (destination) => {
+      const failure = await cubit.addAccount(id, destination);
+      if (failure === undefined) showPaviSuccessToast(textsOf(language).beneficiary.destinationAdded);
+      return failure;
+    });
   };
 
   let body: React.ReactNode;
@@ -99,6 +104,14 @@ export function BeneficiaryDetailPage({ id }: { id: string }) {
               </>
             )}
           </button>
+        )}
+        {state.refreshError !== undefined && (
+          <div className={styles.refreshFailed} role="alert">
+            <p className={styles.error}>{state.refreshError}</p>
+            <button type="button" className={styles.retry} onClick={() => void cubit.refresh(id)}>
+              {t.retry}
+            </button>
+          </div>
         )}
         {state.error !== undefined && (
           <p className={styles.error} role="alert">

@@ -150,13 +150,34 @@ describe('BeneficiaryDetailPage', () => {
       lastName: '',
       country: '',
     });
-    expect(await screen.findByText('IBAN invalide.')).toBeTruthy();
+    // Shown inside the sheet, where the user is looking.
+    expect(await within(sheet).findByText('IBAN invalide.')).toBeTruthy();
     expect(screen.getByRole('dialog', { name: 'Ajouter une destination' })).toBeTruthy();
     expect((within(sheet).getByRole('textbox', { name: 'Numéro de compte' }) as HTMLInputElement).value).toBe(
       ' FR76 ',
     );
     await user.click(add);
     await vi.waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(await screen.findByText('Destination ajoutée.')).toBeTruthy();
+  });
+
+  it('closes the sheet once the destination is added even when the read after it fails, and reads again on demand', async () => {
+    const repository = new FakeRepository();
+    const { user } = mount('/beneficiaries/b1', 'ADMIN', repository);
+    await user.click(await screen.findByRole('button', { name: 'Ajouter une destination' }));
+    const sheet = await screen.findByRole('dialog', { name: 'Ajouter une destination' });
+    await user.click(within(sheet).getByRole('button', { name: 'Crypto' }));
+    await user.type(within(sheet).getByRole('textbox', { name: 'Adresse du wallet' }), '0xabc');
+    repository.getOne.mockRejectedValueOnce(new ServerFailure('Service indisponible.'));
+    await user.click(within(sheet).getByRole('button', { name: 'Ajouter' }));
+    await vi.waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(repository.addAccount).toHaveBeenCalledTimes(1);
+    expect(await screen.findByText('Destination ajoutée.')).toBeTruthy();
+    expect(screen.getByRole('alert').textContent).toContain('Service indisponible.');
+    expect(screen.getByRole('button', { name: 'Supprimer BOA' })).toBeTruthy();
+    await user.click(screen.getByRole('button', { name: 'Réessayer' }));
+    await vi.waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
+    expect(repository.addAccount).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -18,13 +18,13 @@ export const DISABLED_RAILS: ReadonlySet<string> = new Set([Rail.momo]);
 export const BANK_CURRENCIES = ['EUR', 'USD', 'GBP'] as const;
 
 /**
- * Opens the add-destination sheet; `onSubmit` answers true to close it, false to keep it open
- * with what was typed.
+ * What the sheet's submission gives back: nothing once the destination is added (the sheet
+ * closes), else the message to show inside the sheet, which stays open with what was typed.
  */
-export function showAddAccountSheet(
-  language: AppLanguage,
-  onSubmit: (destination: NewBeneficiary) => Promise<boolean>,
-): Promise<void> {
+export type AddAccountSubmit = (destination: NewBeneficiary) => Promise<string | undefined>;
+
+/** Opens the add-destination sheet. */
+export function showAddAccountSheet(language: AppLanguage, onSubmit: AddAccountSubmit): Promise<void> {
   return showBottomSheet<void>((close) => <AddAccountForm onSubmit={onSubmit} close={close} />, {
     label: textsOf(language).beneficiary.addDestination,
   }).then(() => undefined);
@@ -36,7 +36,7 @@ export function AddAccountForm({
   onSubmit,
   close,
 }: {
-  onSubmit: (destination: NewBeneficiary) => Promise<boolean>;
+  onSubmit: AddAccountSubmit;
   close: CloseOverlay<void>;
 }) {
   const t = useT().beneficiary;
@@ -49,6 +49,7 @@ export function AddAccountForm({
   const [cryptoAddress, setCryptoAddress] = useState('');
   const [momoMsisdn, setMomoMsisdn] = useState('');
   const [submitting, setSubmitting] = useState(false);
+  const [error, setError] = useState<string | undefined>(undefined);
   // Neither takes part in validity: kept without redrawing the sheet.
   const [extra] = useState({ bankName: '', momoOperator: '' });
 
@@ -62,7 +63,8 @@ export function AddAccountForm({
   const submit = async () => {
     (document.activeElement as HTMLElement | null)?.blur?.();
     setSubmitting(true);
-    const added = await onSubmit(
+    setError(undefined);
+    const failure = await onSubmit(
       new NewBeneficiary({
         rail,
         destinationCurrency: currency,
@@ -76,8 +78,11 @@ export function AddAccountForm({
       }),
     );
     if (!shown.current) return;
-    if (added) close();
-    else setSubmitting(false);
+    if (failure === undefined) close();
+    else {
+      setSubmitting(false);
+      setError(failure);
+    }
   };
 
   return (
@@ -169,7 +174,16 @@ export function AddAccountForm({
           )}
         </>
       )}
-      <PrimaryButton label={t.add} loading={submitting} onPressed={valid ? () => void submit() : undefined} />
+      {error !== undefined && (
+        <p className={styles.sheetError} role="alert">
+          {error}
+        </p>
+      )}
+      <PrimaryButton
+        label={t.add}
+        loading={submitting}
+        onPressed={valid && !submitting ? () => void submit() : undefined}
+      />
     </div>
   );
 }

@@ -30,6 +30,21 @@ describe('faqSections', () => {
     expect(sections.map((s) => s.entries.length)).toEqual([4, 4, 4, 4, 2]);
   });
 
+  it.each([
+    [
+      fr,
+      'code PIN à 4 chiffres',
+      'Oui. Depuis Recharger sur l’accueil, vous pouvez déposer des francs CFA par Mobile Money',
+    ],
+    [en, '4-digit PIN', 'Yes. From Top up on the home screen, you can deposit CFA francs by Mobile Money'],
+  ])('in %s, tells the PIN length the app sets and the CFA deposits it offers', (texts, pin, deposits) => {
+    const sections = faqSections(textsOf(texts));
+    const first = sections[0].entries[0].answer;
+    expect(first).toContain(pin);
+    expect(first).not.toMatch(/6/);
+    expect(sections[2].entries[1].answer.startsWith(deposits)).toBe(true);
+  });
+
   it('builds new objects at each call', () => {
     const first = faqSections(textsOf(fr));
     expect(faqSections(textsOf(fr))[0]).not.toBe(first[0]);

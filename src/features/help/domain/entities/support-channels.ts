@@ -3,23 +3,23 @@ const WHATSAPP_CHAT_LINK = 'https://wa.me/';
 /** Public link of a Telegram account (t.me/<username>). */
 const TELEGRAM_PUBLIC_LINK = 'https://t.me/';
 
-function configured(value: string): boolean {
-  return value.trim() !== '';
-}
-
 /**
  * The support contact values fixed by the build (`VITE_SUPPORT_WHATSAPP`, `VITE_SUPPORT_TELEGRAM`,
- * `VITE_SUPPORT_EMAIL`), each empty when not set. A value counts once it holds more than blanks,
- * and is then used exactly as configured.
+ * `VITE_SUPPORT_EMAIL`), each empty when not set. Values are trimmed, since blanks around a build
+ * setting would break the links; a value counts once something is left.
  */
 export class SupportChannels {
-  constructor(
-    /** The number in the form the chat link takes. */
-    readonly whatsApp: string,
-    /** The handle without its at sign. */
-    readonly telegram: string,
-    readonly email: string,
-  ) {}
+  /** The number in the form the chat link takes. */
+  readonly whatsApp: string;
+  /** The handle without its at sign. */
+  readonly telegram: string;
+  readonly email: string;
+
+  constructor(whatsApp: string, telegram: string, email: string) {
+    this.whatsApp = whatsApp.trim();
+    this.telegram = telegram.trim();
+    this.email = email.trim();
+  }
 
   /** Read at each call, so that every drawing of the contact page takes the build's values. */
   static fromBuild(): SupportChannels {
@@ -32,15 +32,15 @@ export class SupportChannels {
   }
 
   get hasWhatsApp(): boolean {
-    return configured(this.whatsApp);
+    return this.whatsApp !== '';
   }
 
   get hasTelegram(): boolean {
-    return configured(this.telegram);
+    return this.telegram !== '';
   }
 
   get hasEmail(): boolean {
-    return configured(this.email);
+    return this.email !== '';
   }
 
   get hasAny(): boolean {
@@ -48,16 +48,17 @@ export class SupportChannels {
   }
 
   get whatsAppLink(): string {
-    return `${WHATSAPP_CHAT_LINK}${this.whatsApp}`;
+    return `${WHATSAPP_CHAT_LINK}${encodeURIComponent(this.whatsApp)}`;
   }
 
   get telegramLink(): string {
-    return `${TELEGRAM_PUBLIC_LINK}${this.telegram}`;
+    return `${TELEGRAM_PUBLIC_LINK}${encodeURIComponent(this.telegram)}`;
   }
 
-  /** A new message to the support address with `subject` (URL-encoded). */
+  /** A new message to the support address with `subject`; both encoded, the address keeping its "@". */
   emailLink(subject: string): string {
-    return `mailto:${this.email}?subject=${encodeURIComponent(subject)}`;
+    const to = encodeURIComponent(this.email).replaceAll('%40', '@');
+    return `mailto:${to}?subject=${encodeURIComponent(subject)}`;
   }
 }
 

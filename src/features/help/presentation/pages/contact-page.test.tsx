@@ -59,9 +59,9 @@ describe('ContactPage', () => {
     expect(screen.queryByRole('button', { name: /Ouvrir|Écrire/ })).toBeNull();
   });
 
-  it('shows every configured channel in order and opens each one’s link', async () => {
+  it('shows every configured channel in order and opens each one’s link, copying nothing', async () => {
     configure({ whatsApp: '2250700000099', telegram: 'pavi_support', email: 'aide@pavi.test' });
-    const { launcher, user } = mount();
+    const { launcher, clipboard, user } = mount();
     await screen.findByRole('heading', { level: 1, name: 'Nous contacter' });
     expect(screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent)).toEqual([
       'WhatsApp',
@@ -79,6 +79,7 @@ describe('ContactPage', () => {
       'https://t.me/pavi_support',
       'mailto:aide@pavi.test?subject=Demande%20d%E2%80%99assistance%20PAVI',
     ]);
+    expect(clipboard.writes).toEqual([]);
   });
 
   it('writes in English with the English title and subject', async () => {
@@ -89,14 +90,23 @@ describe('ContactPage', () => {
     expect(launcher.opened).toEqual(['mailto:help@pavi.test?subject=PAVI%20support%20request']);
   });
 
-  it('uses a padded value as configured in its line and its copy', async () => {
-    configure({ whatsApp: ' 2250700000099 ' });
+  it('trims padded values and encodes them into the links', async () => {
+    configure({ whatsApp: ' 2250700000099 ', telegram: '\tpavi support ', email: ' aide+pavi@pavi.test ' });
     const { launcher, clipboard, user } = mount();
     const whatsApp = await screen.findByRole('region', { name: 'WhatsApp' });
-    expect(whatsApp.querySelector('p')?.textContent).toBe(' 2250700000099 ');
+    expect(whatsApp.querySelector('p')?.textContent).toBe('2250700000099');
+    expect(within(card('Telegram')).getByText('@pavi support')).toBeTruthy();
+    await user.click(within(whatsApp).getByRole('button'));
+    await user.click(within(card('Telegram')).getByRole('button'));
+    await user.click(within(card('E-mail')).getByRole('button'));
+    expect(launcher.opened).toEqual([
+      'https://wa.me/2250700000099',
+      'https://t.me/pavi%20support',
+      'mailto:aide%2Bpavi@pavi.test?subject=Demande%20d%E2%80%99assistance%20PAVI',
+    ]);
     launcher.failNext();
     await user.click(within(whatsApp).getByRole('button'));
-    expect(clipboard.text).toBe(' 2250700000099 ');
+    expect(clipboard.text).toBe('2250700000099');
   });
 
   it('copies the value and says so when nothing can open the link', async () => {

@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryHistory, RouterView, route, StackNavigator, useRoute } from '@/app/router';
 import { AuthSession, AuthStatus } from '@/core/auth/auth-session';
 import { sl } from '@/core/di/service-locator';
-import { NetworkFailure } from '@/core/error/failures';
+import { NetworkFailure, ServerFailure } from '@/core/error/failures';
 import { DisplayCurrencyController } from '@/core/money/display-currency';
 import { dismissTopOverlay, OverlayHost, resetOverlays } from '@/core/widgets';
 import { ExchangeRate } from '@/features/activities/domain/entities/exchange-rate';
@@ -106,6 +106,7 @@ afterEach(() => {
 });
 
 const balance = () => screen.getByTestId('wallet-balance');
+const snackBar = () => screen.getByRole('status');
 const action = (name: string) =>
   within(screen.getByRole('navigation', { name: 'Raccourcis' })).getByRole('button', { name });
 
@@ -283,7 +284,7 @@ describe('HomePage load states', () => {
     expect(home.wallet.count).toBe(2);
     await act(async () => home.wallet.last.reject(NetworkFailure.instance));
     expect(balance().textContent).toBe('1,234.50 $');
-    expect(screen.queryByText('Connexion indisponible.')).toBeNull();
+    expect(within(snackBar()).getByText('Connexion indisponible.')).toBeTruthy();
 
     // A short pull is not enough.
     fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
@@ -292,5 +293,23 @@ describe('HomePage load states', () => {
     expect(home.wallet.count).toBe(2);
     await user.click(screen.getByRole('button', { name: 'Actualiser' }));
     expect(home.wallet.count).toBe(3);
+    await answer(home, { balance: 10 });
+    expect(balance().textContent).toBe('10.00 $');
+  });
+
+  it('says each failed refresh, and nothing for a first load that fails or a refresh that succeeds', async () => {
+    const { home, user } = mount();
+    await act(async () => home.wallet.last.reject(NetworkFailure.instance));
+    expect(snackBar().textContent).toBe('');
+    await user.click(screen.getByRole('button', { name: 'Réessayer' }));
+    await answer(home);
+    await user.click(screen.getByRole('button', { name: 'Actualiser' }));
+    await answer(home);
+    expect(snackBar().textContent).toBe('');
+    for (const failure of [NetworkFailure.instance, new ServerFailure('Service indisponible.')]) {
+      await user.click(screen.getByRole('button', { name: 'Actualiser' }));
+      await act(async () => home.wallet.last.reject(failure));
+      expect(snackBar().textContent).toContain(failure.message);
+    }
   });
 });

@@ -12,6 +12,7 @@ import { whenIdle } from '@/core/utils/when-idle';
 import { CenteredProgress } from '@/core/widgets/centered-progress';
 import { LoadFailureView } from '@/core/widgets/load-failure-view';
 import { PullToRefresh } from '@/core/widgets/pull-to-refresh';
+import { hideSnackBar, showSnackBar } from '@/core/widgets/snack-bar';
 import { ActivationBanner } from '@/features/parties/presentation/widgets/activation-banner';
 import { showMethodSelector } from '@/features/recharge/presentation/widgets/show-method-selector';
 import { RouteSimulatorCard } from '@/features/simulator/presentation/widgets/route-simulator-card';
@@ -50,6 +51,16 @@ function HomeView({ bloc }: { bloc: HomeBloc }) {
     bloc,
     (s) => s.user?.type ?? null,
     (type) => session.setActiveType(type),
+  );
+  // A failed refresh keeps the old content on screen, so its failure is said in a snack bar.
+  useCubitListener(
+    bloc,
+    (s) => (s.status === HomeStatus.failure && s.wallet !== undefined ? s : null),
+    (failed) => {
+      if (!failed) return;
+      hideSnackBar();
+      showSnackBar(failed.errorMessage ?? t.home.loadFailed);
+    },
   );
 
   let body: ReactNode;

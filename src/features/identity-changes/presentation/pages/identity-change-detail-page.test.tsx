@@ -128,6 +128,32 @@ describe('IdentityChangeDetailPage, what each status shows', () => {
     expect(screen.getByRole('button', { name: tx.replace })).toBeTruthy();
   });
 
+  it('offers the field’s kinds, preset to the attached document’s, and attaches under the one chosen', async () => {
+    const document = new IdentityDocument(
+      'd',
+      IdentityDocumentKind.courtOrder,
+      'jugement.pdf',
+      'application/pdf',
+      9,
+      new Date(0),
+    );
+    const { user, picker, changes } = await openDetail(aChange(IdentityField.name, { document }));
+    const kind = screen.getByLabelText(tx.documentType) as HTMLSelectElement;
+    expect(kind.value).toBe('COURT_ORDER');
+    expect([...kind.options].map((o) => o.value)).toEqual(IdentityField.name.allowedKinds.map((k) => k.wire));
+    await user.selectOptions(kind, 'ID_CARD');
+    picker.queue.push(aPng('carte.png'));
+    await user.click(screen.getByRole('button', { name: tx.replace }));
+    await screen.findByText(tx.attachedToast);
+    expect(changes.uploads.map((u) => u.kind)).toEqual([IdentityDocumentKind.idCard]);
+  });
+
+  it('offers no kind choice for a field with a single kind', async () => {
+    await openDetail(aChange(IdentityField.address));
+    expect(screen.getByRole('button', { name: tx.attach })).toBeTruthy();
+    expect(screen.queryByLabelText(tx.documentType)).toBeNull();
+  });
+
   it('names an attached document without file name', async () => {
     const document = new IdentityDocument(
       'd',

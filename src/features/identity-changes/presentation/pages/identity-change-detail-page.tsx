@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useNavigator } from '@/app/router';
 import { closeScreen } from '@/app/router/close-screen';
 import { sl } from '@/core/di/service-locator';
@@ -20,6 +20,7 @@ import { Spinner } from '@/core/widgets/spinner';
 import type { Texts } from '@/l10n/fr';
 import type { IdentityChange } from '../../domain/entities/identity-change';
 import { IdentityChangeStatus } from '../../domain/entities/identity-change-status';
+import type { IdentityDocumentKind } from '../../domain/entities/identity-document-kind';
 import { IdentityField } from '../../domain/entities/identity-field';
 import { AttachIdentityDocument } from '../../domain/usecases/attach-identity-document';
 import { CancelIdentityChange } from '../../domain/usecases/cancel-identity-change';
@@ -30,6 +31,7 @@ import {
   type IdentityChangeDetailState,
 } from '../cubit/identity-change-detail-cubit';
 import { showChoiceDialog } from '../widgets/choice-dialog';
+import { DocumentKindSelect } from '../widgets/document-upload-field';
 import { ArrowDownIcon, ClockIcon, DocumentIcon, UploadIcon } from '../widgets/icons';
 import {
   documentRejectionText,
@@ -43,8 +45,11 @@ import styles from './identity-change-detail-page.module.css';
 
 const PERSONAL_INFO = '/profile/personal';
 
-/** One identity-change request: where it stands, cancel it while under review, attach its document. */
-export function IdentityChangeDetailPage({ id }: { id: string }) {
+/**
+ * One identity-change request: where it stands, cancel it while under review, attach its document.
+ * `kind` is the document kind chosen in the request form, when the form led here.
+ */
+export function IdentityChangeDetailPage({ id, kind }: { id: string; kind?: IdentityDocumentKind }) {
   const t = useT();
   const nav = useNavigator();
   const cubit = useCubit(
@@ -77,7 +82,7 @@ export function IdentityChangeDetailPage({ id }: { id: string }) {
           onRetry={() => void cubit.load()}
         />
       )}
-      {change && <DetailContent change={change} state={state} cubit={cubit} />}
+      {change && <DetailContent change={change} state={state} cubit={cubit} chosenKind={kind} />}
       {change?.status === IdentityChangeStatus.pendingReview && (
         <div className={layout.footer}>
           <PrimaryButton
@@ -137,15 +142,14 @@ function useDetailReactions(cubit: IdentityChangeDetailCubit, t: Texts, closeWit
   );
 }
 
-function DetailContent({
-  change,
-  state,
-  cubit,
-}: {
+interface DocumentProps {
   change: IdentityChange;
   state: IdentityChangeDetailState;
   cubit: IdentityChangeDetailCubit;
-}) {
+  chosenKind?: IdentityDocumentKind;
+}
+
+function DetailContent({ change, state, cubit, chosenKind }: DocumentProps) {
   const t = useT();
   const tx = t.identityChanges;
   const decision = identityDecisionNote(t, change.status, change.decisionNote);
@@ -171,7 +175,7 @@ function DetailContent({
       </div>
       {reason && <Block title={tx.reasonLabel} text={reason} />}
       {decision && <Block title={tx.decisionTitle} text={decision} />}
-      <DocumentBlock change={change} state={state} cubit={cubit} />
+      <DocumentBlock change={change} state={state} cubit={cubit} chosenKind={chosenKind} />
       <div className={styles.timeline}>
         <DateLine prefix={tx.filedOn} date={change.createdAt} />
         {change.decidedAt && <DateLine prefix={tx.decidedOn} date={change.decidedAt} />}
@@ -212,21 +216,20 @@ function Block({ title, text }: { title: string; text: string }) {
   );
 }
 
-function DocumentBlock({
-  change,
-  state,
-  cubit,
-}: {
-  change: IdentityChange;
-  state: IdentityChangeDetailState;
-  cubit: IdentityChangeDetailCubit;
-}) {
+/** The first of the form's choice and the attached document's kind that the field allows, else its default. */
+function presetKind(change: IdentityChange, chosen?: IdentityDocumentKind): IdentityDocumentKind {
+  const allowed = change.field.allowedKinds;
+  return [chosen, change.document?.kind].find((k) => k && allowed.includes(k)) ?? change.field.defaultKind;
+}
+
+function DocumentBlock({ change, state, cubit, chosenKind }: DocumentProps) {
   const t = useT();
   const tx = t.identityChanges;
   const canAttach =
     change.status === IdentityChangeStatus.pendingReview && change.field !== IdentityField.email;
   const doc = change.document;
   const busy = state.cancelling || state.attaching;
+  const [kind, setKind] = useState(() => presetKind(change, chosenKind));
   return (
     <section className={styles.block}>
       <h2 className={styles.blockTitle}>{tx.documentHeading}</h2>
@@ -242,12 +245,18 @@ function DocumentBlock({
       )}
       {canAttach && (
         <>
+          <DocumentKindSelect
+            kind={kind}
+            allowedKinds={change.field.allowedKinds}
+            onKindChange={setKind}
+            disabled={busy}
+          />
           <button
             type="button"
             className={styles.outlined}
             disabled={busy}
             aria-busy={state.attaching || undefined}
-            onClick={() => void cubit.pickAndAttach(change.field.defaultKind)}
+            onClick={() => void cubit.pickAndAttach(kind)}
           >
             {state.attaching ? <Spinner size={16} /> : <UploadIcon size={16} />}
             {doc ? tx.replace : tx.attach}

@@ -107,6 +107,7 @@ describe('IdentityChangeRequestPage', () => {
     const changes = new FakeIdentityChangesRepository();
     changes.failures.attach = [new ServerFailure('Fichier refusé par le serveur.')];
     const { user, picker } = await openForm('?field=DATE_OF_BIRTH', changes);
+    await user.selectOptions(screen.getByLabelText(tx.documentType), 'PASSPORT');
     picker.queue.push(aPng());
     await user.click(screen.getByRole('button', { name: tx.attach }));
     await screen.findByText('scan.png');
@@ -115,8 +116,17 @@ describe('IdentityChangeRequestPage', () => {
     expect(within(dialog).getByText(/Fichier refusé par le serveur\./)).toBeTruthy();
     expect(screen.queryByText(tx.recorded)).toBeNull();
     await user.click(within(dialog).getByRole('button', { name: tx.documentNotSentAction }));
-    await screen.findByRole('heading', { name: tx.detailTitle });
-    await screen.findByText(tx.attachFirst);
+    const detail = within(
+      (await screen.findByRole('heading', { name: tx.detailTitle })).closest('main') as HTMLElement,
+    );
+    await detail.findByText(tx.attachFirst);
+    // The kind chosen in the form is kept for the new attempt.
+    const kind = detail.getByLabelText(tx.documentType) as HTMLSelectElement;
+    expect(kind.value).toBe('PASSPORT');
+    picker.queue.push(aPng('passeport.png'));
+    await user.click(detail.getByRole('button', { name: tx.attach }));
+    await detail.findByText('passeport.png');
+    expect(changes.uploads.map((u) => u.kind)).toEqual([IdentityDocumentKind.passport]);
     await user.click(screen.getByRole('button', { name: fr.widgets.back }));
     await waitFor(() => expect(document.title).toBe('result:true'));
   });

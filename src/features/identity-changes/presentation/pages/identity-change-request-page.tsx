@@ -31,6 +31,7 @@ import { pickBirthDate } from '@/features/personal-info/presentation/widgets/pic
 import { TapValueField } from '@/features/personal-info/presentation/widgets/tap-value-field';
 import type { Texts } from '@/l10n/fr';
 import type { IdentityChange } from '../../domain/entities/identity-change';
+import type { IdentityDocumentKind } from '../../domain/entities/identity-document-kind';
 import { IdentityField } from '../../domain/entities/identity-field';
 import {
   AddressValues,
@@ -335,7 +336,7 @@ function useFormReactions(
         const tx = texts.identityChanges;
         if (s.submitted && s.submitted !== prev.submitted) {
           if (s.documentError !== undefined) {
-            void documentNotSent(texts, navigator, s.submitted, s.documentError, shown);
+            void documentNotSent(texts, navigator, s.submitted, s.docKind, s.documentError, shown);
             return;
           }
           showPaviSuccessToast(tx.recorded);
@@ -375,12 +376,13 @@ async function showConflict(
 
 /**
  * The request exists but its document did not reach us: say so, then open the request, where the
- * document can be attached, before closing the form as filed.
+ * document can be attached under the kind chosen here, before closing the form as filed.
  */
 async function documentNotSent(
   t: Texts,
   nav: Navigator,
   request: IdentityChange,
+  kind: IdentityDocumentKind,
   reason: string,
   shown: { readonly current: boolean },
 ) {
@@ -391,6 +393,6 @@ async function documentNotSent(
     confirmLabel: tx.documentNotSentAction,
   });
   if (!shown.current) return;
-  await nav.push(AppRoutes.identityChangeDetailOf(request.id));
+  await nav.push(AppRoutes.identityChangeDetailOf(request.id), kind);
   if (shown.current) closeScreen(nav, PERSONAL_INFO, true);
 }

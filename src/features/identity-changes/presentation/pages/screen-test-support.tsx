@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { vi } from 'vitest';
-import { idArgs, identityChangeRequestArgs } from '@/app/route-args';
+import { identityChangeDetailArgs, identityChangeRequestArgs } from '@/app/route-args';
 import { MemoryHistory, RouterView, route, StackNavigator, useNavigator } from '@/app/router';
 import { sl } from '@/core/di/service-locator';
 import { DocumentPicker } from '@/core/platform/document-picker';
@@ -84,7 +84,7 @@ export async function renderScreen(target: string) {
       route('/', Opener, () => ({ target })),
       route('/profile/personal', PersonalInfoPage),
       route('/profile/personal/changes/new', IdentityChangeRequestPage, identityChangeRequestArgs),
-      route('/profile/personal/changes/:id', IdentityChangeDetailPage, idArgs),
+      route('/profile/personal/changes/:id', IdentityChangeDetailPage, identityChangeDetailArgs),
     ],
     history: new MemoryHistory('/'),
   });

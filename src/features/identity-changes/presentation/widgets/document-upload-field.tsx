@@ -32,15 +32,12 @@ export function DocumentUploadField({
   const boxClass = attached ? styles.attached : error !== undefined ? styles.refused : '';
   return (
     <div className={styles.wrap}>
-      {allowedKinds.length > 1 && (
-        <KindDropdown
-          id={id}
-          kind={kind}
-          allowedKinds={allowedKinds}
-          onKindChange={onKindChange}
-          disabled={disabled}
-        />
-      )}
+      <DocumentKindSelect
+        kind={kind}
+        allowedKinds={allowedKinds}
+        onKindChange={onKindChange}
+        disabled={disabled}
+      />
       <button
         type="button"
         className={`${styles.box} ${boxClass}`}
@@ -74,20 +71,21 @@ export function DocumentUploadField({
   );
 }
 
-function KindDropdown({
-  id,
+/** The kind a document is sent under, offered only when the field allows more than one. */
+export function DocumentKindSelect({
   kind,
   allowedKinds,
   onKindChange,
   disabled,
 }: {
-  id: string;
   kind: IdentityDocumentKind;
   allowedKinds: readonly IdentityDocumentKind[];
   onKindChange: (kind: IdentityDocumentKind) => void;
   disabled?: boolean;
 }) {
   const t = useT();
+  const id = useId();
+  if (allowedKinds.length < 2) return null;
   return (
     <>
       <label className={styles.label} htmlFor={`${id}-kind`}>

@@ -45,6 +45,7 @@ class FakeAuth extends AuthRepository {
   requestOtp = vi.fn(async () => null);
   verifyOtp = vi.fn(async () => {});
   restoreSession = vi.fn(async () => true);
+  refreshContext = vi.fn(async () => {});
   signOut = vi.fn(async () => {});
   setAccountPin = vi.fn(async () => {});
   ensureAccountPinEnrolled = vi.fn(async () => {});

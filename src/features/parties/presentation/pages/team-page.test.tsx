@@ -121,22 +121,40 @@ describe('adding a member', () => {
     };
   }
 
-  it('takes eight characters after trimming and adds as operator by default, trimmed', async () => {
+  it('takes eight digits, adds as operator by default, and sends the national number under the code', async () => {
     const world = await openTeam();
     const { phone, add, sheet } = await openSheet(world);
-    await world.user.type(phone, '  1234567  ');
+    await world.user.type(phone, '  07 01 23 4  ');
     expect(add.getAttribute('aria-disabled')).toBe('true');
-    await world.user.type(phone, '8');
+    await world.user.type(phone, '5');
     expect(add.getAttribute('aria-disabled')).toBeNull();
     await world.user.clear(phone);
-    await world.user.type(phone, ' +2250700000002 ');
+    await world.user.type(phone, '0701234567');
     expect(within(sheet).getByRole('button', { name: 'Opérateur' }).getAttribute('aria-pressed')).toBe(
       'true',
     );
     await world.user.click(add);
-    expect(world.repo.addMember).toHaveBeenCalledWith('pty_kofi_sarl', '+2250700000002', 'OPERATOR');
+    expect(world.repo.addMember).toHaveBeenCalledWith('pty_kofi_sarl', '+2250701234567', 'OPERATOR');
     await expect.poll(() => screen.queryByRole('dialog')).toBeNull();
-    expect(screen.getByText('+2250700000002')).toBeTruthy();
+    expect(screen.getByText('+2250701234567')).toBeTruthy();
+  });
+
+  it('takes the code of another country, or a full international number as typed', async () => {
+    const world = await openTeam();
+    const { phone, add, sheet } = await openSheet(world);
+    await world.user.click(within(sheet).getByRole('button', { name: /^Indicatif : Côte d’Ivoire \+225/ }));
+    const picker = await screen.findByRole('dialog', { name: 'Indicatif du pays' });
+    await world.user.click(within(picker).getByRole('button', { name: /Sénégal/ }));
+    expect(within(sheet).getByRole('button', { name: /^Indicatif : Sénégal \+221/ })).toBeTruthy();
+    await world.user.type(phone, '077 123 45 67');
+    await world.user.click(add);
+    expect(world.repo.addMember).toHaveBeenLastCalledWith('pty_kofi_sarl', '+221771234567', 'OPERATOR');
+
+    await world.user.click(screen.getByRole('button', { name: 'Ajouter un membre' }));
+    const again = screen.getByRole('dialog', { name: 'Ajouter un membre' });
+    await world.user.type(within(again).getByRole('textbox', { name: 'Téléphone' }), ' +33 6 12 34 56 78 ');
+    await world.user.click(within(again).getByRole('button', { name: 'Ajouter le membre' }));
+    expect(world.repo.addMember).toHaveBeenLastCalledWith('pty_kofi_sarl', '+33612345678', 'OPERATOR');
   });
 
   it('keeps the sheet open with what was typed when the add is refused', async () => {

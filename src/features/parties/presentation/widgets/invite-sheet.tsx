@@ -1,7 +1,9 @@
 import { useState } from 'react';
+import { allCountries, type Country } from '@/core/data/countries';
 import { useT } from '@/core/i18n/texts';
 import { useCubitSelector } from '@/core/state';
 import { useIsShown } from '@/core/state/use-is-shown';
+import { showCountryPicker } from '@/core/widgets/country-picker';
 import { LabeledField } from '@/core/widgets/labeled-field';
 import type { CloseOverlay } from '@/core/widgets/overlay-store';
 import { PrimaryButton } from '@/core/widgets/primary-button';
@@ -9,7 +11,21 @@ import type { TeamCubit } from '../cubit/team-cubit';
 import { ASSIGNABLE_ROLES, DEFAULT_MEMBER_ROLE, roleLabel } from './role-label';
 import styles from './team-sheets.module.css';
 
-const MIN_PHONE_LENGTH = 8;
+const MIN_PHONE_DIGITS = 8;
+
+/** Côte d’Ivoire, the sign-in screen's default too. */
+const DEFAULT_COUNTRY = allCountries[0];
+
+/**
+ * The number to send, in E.164: a full "+…" number as typed (separators dropped), otherwise the
+ * national number under the chosen country's code, as the sign-in screen builds it.
+ */
+export function invitePhoneOf(country: Country, typed: string): string {
+  const text = typed.trim();
+  return text.startsWith('+') ? `+${text.replace(/\D/g, '')}` : country.toE164(text);
+}
+
+const countDigits = (text: string) => text.replace(/\D/g, '').length;
 
 /**
  * Adds a member by phone number with a role. The sheet closes once the member is added; a refusal
@@ -22,12 +38,17 @@ export function InviteSheet({ cubit, close }: { cubit: TeamCubit; close: CloseOv
   const [phone, setPhone] = useState('');
   const [role, setRole] = useState<string>(DEFAULT_MEMBER_ROLE);
   const [sending, setSending] = useState(false);
-  const trimmed = phone.trim();
-  const ready = trimmed.length >= MIN_PHONE_LENGTH && !busy;
+  const [country, setCountry] = useState<Country>(DEFAULT_COUNTRY);
+  const ready = countDigits(phone) >= MIN_PHONE_DIGITS && !busy;
+
+  const pickCountry = async () => {
+    const picked = await showCountryPicker({ title: t.auth.countryPickerTitle });
+    if (picked && shown.current) setCountry(picked);
+  };
 
   const submit = async () => {
     setSending(true);
-    const added = await cubit.invite(trimmed, role);
+    const added = await cubit.invite(invitePhoneOf(country, phone), role);
     if (!shown.current) return;
     setSending(false);
     if (added) close();
@@ -37,13 +58,26 @@ export function InviteSheet({ cubit, close }: { cubit: TeamCubit; close: CloseOv
     <div className={styles.sheet}>
       <h2 className={styles.title}>{t.team.addMember}</h2>
       <p className={styles.note}>{t.team.inviteNote}</p>
-      <LabeledField
-        label={t.team.phone}
-        hint={t.team.phoneHint}
-        keyboardType="phone"
-        capitalization="none"
-        onChanged={setPhone}
-      />
+      <div className={styles.phoneRow}>
+        <button
+          type="button"
+          className={styles.prefix}
+          aria-label={t.auth.countryPrefix(country.name, country.dialDisplay)}
+          onClick={() => void pickCountry()}
+        >
+          <span aria-hidden="true">{country.flag}</span>
+          <span>{country.dialDisplay}</span>
+        </button>
+        <div className={styles.phoneField}>
+          <LabeledField
+            label={t.team.phone}
+            hint={t.team.phoneHint}
+            keyboardType="phone"
+            capitalization="none"
+            onChanged={setPhone}
+          />
+        </div>
+      </div>
       <fieldset className={styles.chips}>
         <legend className={styles.heading}>{t.team.role}</legend>
         {ASSIGNABLE_ROLES.map((r) => (

@@ -116,10 +116,9 @@ describe('route payments over the real client', () => {
     await repo.uploadSupplierDocument(png, 'facture.png', 'invoice', payment.paymentId);
     await repo.uploadProof(png, 'recu.png', payment.paymentId);
     const read = await repo.get(payment.paymentId);
-    expect([read.status, read.hasReceipt]).toEqual([RoutePaymentStatus.awaitingReview, true]);
-    expect(await repo.receiptLink(payment.paymentId)).toMatch(
-      /^http:\/\/127\.0\.0\.1:\d+\/route-payment-receipts\//,
-    );
+    // The proof is the user's; a receipt comes only once the supplier is paid.
+    expect([read.status, read.hasReceipt]).toEqual([RoutePaymentStatus.awaitingReview, false]);
+    await expect(repo.receiptLink(payment.paymentId)).rejects.toBeInstanceOf(NotFoundFailure);
     const canceled = await repo.cancel(payment.paymentId);
     expect(canceled.status).toBe(RoutePaymentStatus.canceled);
     // An id that would leave its path segment stays inside it.

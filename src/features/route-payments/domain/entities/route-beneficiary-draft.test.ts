@@ -10,7 +10,9 @@ describe('RouteBeneficiaryDraft', () => {
     ['EUR', 'A', {}, [F.companyName, F.iban, F.bic]],
     ['USD', 'Acme', { accountNumber: ' ', bic: 'X' }, [F.accountNumber]],
     ['CNY', 'Acme', { accountNumber: '1' }, [F.cnyBankCode]],
-    ['USDT', 'Acme', {}, [F.cryptoAddress]],
+    ['USDT', 'Acme', {}, [F.cryptoAddress, F.cryptoNetwork]],
+    ['usdt', 'Acme', { cryptoAddress: 'T9yD14N', cryptoNetwork: ' ' }, [F.cryptoNetwork]],
+    ['USDT', 'Acme', { cryptoAddress: 'T9yD14N', cryptoNetwork: 'TRON' }, []],
     ['GBP', ' A ', {}, [F.companyName]],
   ])('misses for %s with the name %j', (currency, companyName, values, missing) => {
     expect(draft({ companyName, ...values }).missingFields(currency)).toEqual(missing);

@@ -29,7 +29,8 @@ const REQUIRED_BY_CURRENCY: Record<string, readonly RouteBeneficiaryField[]> = {
   EUR: [F.iban, F.bic],
   USD: [F.accountNumber, F.bic],
   CNY: [F.accountNumber, F.cnyBankCode],
-  USDT: [F.cryptoAddress],
+  // An address means nothing without its network: funds sent on another one are lost.
+  USDT: [F.cryptoAddress, F.cryptoNetwork],
 };
 
 /** Optional members written after the company name and the country, in this order. */

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ConflictFailure, NotFoundFailure, ServerFailure } from '@/core/error/failures';
+import { ConflictFailure, NetworkFailure, NotFoundFailure, ServerFailure } from '@/core/error/failures';
 import { PickedDocument } from '@/core/media/picked-document';
 import { IdempotencyKey } from '@/core/utils/idempotency-key';
 import { CollectionBankChoice } from '../../domain/entities/collection-bank-choice';
@@ -228,6 +228,23 @@ describe('start and currencies', () => {
     expect(cubit.state.banks.map((b) => b.id)).toEqual(['x']);
   });
 
+  it('drops the chosen bank when the collected currency changes, so no other currency’s bank is sent', async () => {
+    const { repo, cubit } = await onFunding();
+    expect(cubit.state.canEngage).toBe(true);
+    repo.banksAnswer = async () => [new CollectionBankChoice('a', 'A'), new CollectionBankChoice('b', 'B')];
+    const switching = cubit.selectCollectedCurrency('XAF');
+    expect([cubit.state.collectionBankId, cubit.state.canEngage]).toEqual([undefined, false]);
+    await switching;
+    await cubit.compare();
+    await cubit.chooseRoute(2);
+    cubit.goToFunding();
+    expect([cubit.state.collectionBankId, cubit.state.canEngage]).toEqual([undefined, false]);
+    await cubit.engage();
+    expect(repo.created).toEqual([]);
+    cubit.selectBank('b');
+    expect(cubit.state.canEngage).toBe(true);
+  });
+
   it('resets the supplier on a new settlement currency but keeps the documents', async () => {
     const { cubit } = await onFunding();
     cubit.selectSavedBeneficiary('bac_1');
@@ -345,38 +362,76 @@ describe('engaging', () => {
     expect(repo.created).toHaveLength(1);
   });
 
-  it('keeps its key across a failed attempt and a success, and drops it only after a cancellation', async () => {
-    const keys = ['m-1', 'm-2'];
+  it('keeps the key for a retry of the same body, gives a changed body its own, and asks afresh after a success', async () => {
+    const keys = ['m-1', 'm-2', 'm-3'];
     vi.spyOn(IdempotencyKey, 'generate').mockImplementation(() => keys.shift() ?? 'm-x');
     const { repo, cubit } = await onFunding();
     repo.createAnswer = async () => {
-      throw new ConflictFailure('Solde insuffisant.');
+      throw new ServerFailure('Service indisponible.', 503);
     };
     await cubit.engage();
-    expect([cubit.state.step, cubit.state.submission, cubit.state.errorMessage]).toEqual([
+    expect([cubit.state.step, cubit.state.submission, cubit.state.sendUncertain]).toEqual([
       RouteFlowStep.funding,
       Submitting.failed,
-      'Solde insuffisant.',
+      true,
     ]);
+    expect(cubit.wouldChangeUncertainSend).toBe(false);
+    await cubit.engage(); // "Réessayer": the same body
+    cubit.selectFundingMethod('CASH');
+    expect(cubit.wouldChangeUncertainSend).toBe(true);
     repo.createAnswer = async () => payment();
     await cubit.engage();
-    await cubit.cancel();
-    expect(cubit.state.payment?.status).toBe(RoutePaymentStatus.canceled);
-    expect(repo.created.map((p) => p.idempotencyKey)).toEqual(['m-1', 'm-1']);
+    expect(repo.created.map((p) => [p.idempotencyKey, p.fundingMethod])).toEqual([
+      ['m-1', 'BANK'],
+      ['m-1', 'BANK'],
+      ['m-2', 'CASH'],
+    ]);
+    expect([cubit.state.sendUncertain, cubit.wouldChangeUncertainSend]).toEqual([false, false]);
   });
 
-  it('counts the payment as engaged when the invoice upload fails, still trying the bank details', async () => {
+  it.each([
+    ['a refusal', new ConflictFailure('Solde insuffisant.'), false],
+    ['no reply', NetworkFailure.instance, true],
+    [
+      'a key used for another body',
+      new ConflictFailure('Cette clé d’idempotence a déjà servi pour un autre paiement.'),
+      true,
+    ],
+  ])('after %s, says whether the payment may have been made', async (_name, error, uncertain) => {
     const { repo, cubit } = await onFunding();
+    repo.createAnswer = async () => {
+      throw error;
+    };
+    await cubit.engage();
+    expect([cubit.state.submission, cubit.state.errorMessage, cubit.state.sendUncertain]).toEqual([
+      Submitting.failed,
+      error.message,
+      uncertain,
+    ]);
+  });
+
+  it('shows each supplier document as it stands once engaged, and sends a failed one again', async () => {
+    const { repo, cubit } = await onFunding();
+    let invoiceFails = true;
     repo.uploadAnswer = async (kind) => {
-      if (kind === 'invoice') throw new ServerFailure('Le dépôt de la pièce a échoué.');
+      if (kind === 'invoice' && invoiceFails) throw new ServerFailure('Le dépôt de la pièce a échoué.');
     };
     await cubit.engage();
     expect(repo.calls.filter((c) => c.startsWith('upload'))).toHaveLength(2);
-    expect([cubit.state.step, cubit.state.submission, cubit.state.errorMessage]).toEqual([
-      RouteFlowStep.engaged,
-      Submitting.done,
-      undefined,
+    expect([cubit.state.step, cubit.state.submission]).toEqual([RouteFlowStep.engaged, Submitting.done]);
+    expect(cubit.state.documentUploads).toEqual({ invoice: 'failed', 'bank-details': 'sent' });
+    expect(cubit.state.invoiceMissing).toBe(true);
+    await cubit.retryDocument('bank-details'); // not failed: nothing to send again
+    invoiceFails = false;
+    const retry = cubit.retryDocument('invoice');
+    expect(cubit.state.documentUploads.invoice).toBe('sending');
+    await retry;
+    expect(repo.calls.filter((c) => c.startsWith('upload'))).toEqual([
+      'upload invoice facture.pdf rtp_1',
+      'upload bank-details rib.png rtp_1',
+      'upload invoice facture.pdf rtp_1',
     ]);
+    expect([cubit.state.documentUploads.invoice, cubit.state.invoiceMissing]).toEqual(['sent', false]);
   });
 
   it('publishes nothing once closed during the creation', async () => {
@@ -408,17 +463,42 @@ describe('engaged payment', () => {
     ]);
   });
 
-  it('shows the read failure after a successful proof upload', async () => {
+  it('counts a sent proof as sent when the read after it fails, and reads again on demand', async () => {
     const { repo, cubit } = setup();
     await cubit.openExisting('rtp_1');
     repo.getAnswer = async () => {
       throw new NotFoundFailure('Paiement introuvable.');
     };
     await cubit.uploadProof(new Uint8Array([1]), 'recu.png');
+    expect([cubit.state.proofSubmission, cubit.state.refreshError, cubit.state.errorMessage]).toEqual([
+      Submitting.done,
+      'Paiement introuvable.',
+      undefined,
+    ]);
+    await cubit.uploadProof(new Uint8Array([1]), 'recu.png'); // already sent: not asked again
+    expect(repo.calls.filter((c) => c.startsWith('proof'))).toHaveLength(1);
+    repo.getAnswer = async () => payment(RoutePaymentStatus.awaitingReview);
+    await cubit.refresh();
+    expect([cubit.state.refreshError, cubit.state.payment?.status]).toEqual([
+      undefined,
+      RoutePaymentStatus.awaitingReview,
+    ]);
+  });
+
+  it('shows a failed proof upload and lets it be sent again', async () => {
+    const { repo, cubit } = setup();
+    await cubit.openExisting('rtp_1');
+    repo.proofAnswer = async () => {
+      throw new ServerFailure('Ce fichier dépasse 2 Mo. Choisissez un fichier plus léger.', 413);
+    };
+    await cubit.uploadProof(new Uint8Array([1]), 'recu.png');
     expect([cubit.state.proofSubmission, cubit.state.errorMessage]).toEqual([
       Submitting.failed,
-      'Paiement introuvable.',
+      'Ce fichier dépasse 2 Mo. Choisissez un fichier plus léger.',
     ]);
+    repo.proofAnswer = async () => {};
+    await cubit.uploadProof(new Uint8Array([1]), 'recu.png');
+    expect(cubit.state.proofSubmission).toBe(Submitting.done);
   });
 
   it('keeps the loading view with a message when an existing payment cannot be read', async () => {
@@ -444,6 +524,35 @@ describe('engaged payment', () => {
     };
     expect(await cubit.receiptUrl()).toBeUndefined();
     expect(cubit.state.errorMessage).toBe('Le reçu n’a pas pu être ouvert.');
+  });
+
+  it('publishes every receipt failure, the same one twice included', async () => {
+    const { repo, cubit } = setup();
+    await cubit.openExisting('rtp_1');
+    repo.receiptAnswer = async () => {
+      throw new NotFoundFailure('Aucun reçu pour ce paiement.');
+    };
+    const seen: (string | undefined)[] = [];
+    cubit.subscribe((s: RouteFlowState) => seen.push(s.errorMessage));
+    await cubit.receiptUrl();
+    await cubit.receiptUrl();
+    expect(seen.filter((m) => m !== undefined)).toEqual([
+      'Aucun reçu pour ce paiement.',
+      'Aucun reçu pour ce paiement.',
+    ]);
+  });
+
+  it('cancels once at a time', async () => {
+    const { repo, cubit } = setup();
+    await cubit.openExisting('rtp_1');
+    const gate = deferred<RoutePayment>();
+    repo.cancelAnswer = () => gate.promise;
+    const first = cubit.cancel();
+    await cubit.cancel();
+    gate.resolve(payment(RoutePaymentStatus.canceled));
+    await first;
+    expect(repo.calls.filter((c) => c.startsWith('cancel'))).toEqual(['cancel rtp_1']);
+    expect(cubit.state.payment?.status).toBe(RoutePaymentStatus.canceled);
   });
 
   it('shows a refused cancellation', async () => {

@@ -1,21 +1,31 @@
 import { messageOf } from '@/core/error/failures';
 import type { PickedDocument } from '@/core/media/picked-document';
 import { Cubit, RequestTag } from '@/core/state/cubit';
-import { IdempotencyKey } from '@/core/utils/idempotency-key';
+import { BodyKeys } from '@/core/utils/idempotency-key';
 import type { CollectionBankChoice } from '../../domain/entities/collection-bank-choice';
 import { RouteBeneficiaryDraft } from '../../domain/entities/route-beneficiary-draft';
+import type { RoutePayment } from '../../domain/entities/route-payment';
 import type {
+  CreateRoutePaymentParams,
   RoutePaymentsRepository,
   SupplierDocumentKind,
 } from '../../domain/repositories/route-payments-repository';
-import { type RouteFlowChanges, type RouteFlowState, RouteFlowStep, Submitting } from './route-flow-state';
+import {
+  DocumentUpload,
+  type RouteFlowChanges,
+  type RouteFlowState,
+  RouteFlowStep,
+  Submitting,
+} from './route-flow-state';
+
+type CreateBody = Omit<CreateRoutePaymentParams, 'idempotencyKey'>;
 
 const MAX_DIGITS = 12;
 
 /** The supplier payment flow, and the detail page of one engaged payment. */
 export class RouteFlowCubit extends Cubit<RouteFlowState> {
-  /** Sent with every creation attempt; dropped only once the payment is cancelled or proved. */
-  private _idempotencyKey: string | undefined;
+  /** One key per creation body: a retry of the same body keeps it; a changed body gets its own. */
+  private readonly keys = new BodyKeys();
   private readonly bankTag = new RequestTag();
   private readonly supplierTag = new RequestTag();
 
@@ -92,11 +102,13 @@ export class RouteFlowCubit extends Cubit<RouteFlowState> {
   async selectCollectedCurrency(code: string): Promise<void> {
     if (code === this.state.collectedCurrency) return;
     const tag = this.bankTag.next();
+    // The banks collect one currency each: the one chosen for the previous currency no longer applies.
     this.publish({
       collectedCurrency: code,
       clearComparison: true,
       clearChosenRank: true,
       banks: [],
+      clearCollectionBank: true,
       clearError: true,
     });
     try {
@@ -211,62 +223,101 @@ export class RouteFlowCubit extends Cubit<RouteFlowState> {
     this.publish({ collectionBankId: id });
   }
 
-  async engage(): Promise<void> {
-    const s = this.state;
-    if (!s.canEngage || s.chosenRank === undefined || s.collectionBankId === undefined) return;
-    this.publish({ submission: Submitting.busy, clearError: true });
-    this._idempotencyKey ??= IdempotencyKey.generate();
-    try {
-      const payment = await this.repository.create({
-        draft: s.useNewBeneficiary ? s.draft : undefined,
-        beneficiaryAccountId: s.useNewBeneficiary ? undefined : s.chosenBeneficiaryAccountId,
-        collectedCurrency: s.collectedCurrency,
-        collectionBankId: s.collectionBankId,
-        fundingMethod: s.fundingMethod,
-        idempotencyKey: this._idempotencyKey,
-        amount: s.amountInput,
-        routeRank: s.chosenRank,
-        settlementCurrency: s.settlementCurrency,
-      });
-      await this._uploadSupplierDocuments(payment.paymentId, s.supplierInvoice, s.supplierBankDetails);
-      if (this.isClosed) return;
-      this.publish({ payment, submission: Submitting.done, step: RouteFlowStep.engaged });
-    } catch (error) {
-      this.publish({
-        submission: Submitting.failed,
-        errorMessage: messageOf(error, 'Impossible d’engager ce paiement.'),
-      });
-    }
+  /** What `engage` would send now, without its key. */
+  private createBody(s: RouteFlowState): CreateBody | undefined {
+    if (s.chosenRank === undefined || s.collectionBankId === undefined) return undefined;
+    return {
+      draft: s.useNewBeneficiary ? s.draft : undefined,
+      beneficiaryAccountId: s.useNewBeneficiary ? undefined : s.chosenBeneficiaryAccountId,
+      collectedCurrency: s.collectedCurrency,
+      collectionBankId: s.collectionBankId,
+      fundingMethod: s.fundingMethod,
+      amount: s.amountInput,
+      routeRank: s.chosenRank,
+      settlementCurrency: s.settlementCurrency,
+    };
   }
 
-  /** Each upload is tried on its own; a failed one does not undo the engaged payment. */
-  private async _uploadSupplierDocuments(
-    paymentId: string,
-    invoice: PickedDocument | undefined,
-    bankDetails: PickedDocument | undefined,
+  /** The body as the back end compares it: the supplier as it is sent. */
+  private static sentForm(body: CreateBody): unknown {
+    return { ...body, draft: body.draft?.toJson() };
+  }
+
+  /**
+   * True when an earlier engagement may have been made and the one about to go out differs from
+   * it: the screen warns before this would engage a second payment under a new key.
+   */
+  get wouldChangeUncertainSend(): boolean {
+    const body = this.createBody(this.state);
+    return body !== undefined && this.keys.wouldChange(RouteFlowCubit.sentForm(body));
+  }
+
+  async engage(): Promise<void> {
+    const s = this.state;
+    const body = this.createBody(s);
+    if (!s.canEngage || !body) return;
+    this.publish({ submission: Submitting.busy, clearError: true });
+    const sent = RouteFlowCubit.sentForm(body);
+    let payment: RoutePayment;
+    try {
+      payment = await this.repository.create({ ...body, idempotencyKey: this.keys.keyFor(sent) });
+    } catch (error) {
+      if (this.isClosed) return;
+      this.keys.failed(sent, error);
+      this.publish({
+        submission: Submitting.failed,
+        sendUncertain: this.keys.uncertain,
+        errorMessage: messageOf(error, 'Impossible d’engager ce paiement.'),
+      });
+      return;
+    }
+    if (this.isClosed) return;
+    this.keys.succeeded();
+    const documents = supplierDocuments(s.supplierInvoice, s.supplierBankDetails);
+    this.publish({
+      payment,
+      submission: Submitting.done,
+      sendUncertain: false,
+      step: RouteFlowStep.engaged,
+      documentUploads: Object.fromEntries(documents.map(([kind]) => [kind, DocumentUpload.sending])),
+    });
+    for (const [kind, document] of documents) await this._uploadSupplierDocument(kind, document, payment);
+  }
+
+  /** Sends again a supplier document whose upload failed. */
+  async retryDocument(kind: SupplierDocumentKind): Promise<void> {
+    const payment = this.state.payment;
+    const document = kind === 'invoice' ? this.state.supplierInvoice : this.state.supplierBankDetails;
+    if (!payment || !document || this.state.documentUploads[kind] !== DocumentUpload.failed) return;
+    await this._uploadSupplierDocument(kind, document, payment);
+  }
+
+  /** Each upload stands on its own: a failed one leaves the engaged payment as it is, and says so. */
+  private async _uploadSupplierDocument(
+    kind: SupplierDocumentKind,
+    document: PickedDocument,
+    payment: RoutePayment,
   ): Promise<void> {
-    const uploads: [SupplierDocumentKind, PickedDocument | undefined][] = [
-      ['invoice', invoice],
-      ['bank-details', bankDetails],
-    ];
-    for (const [kind, document] of uploads) {
-      if (!document) continue;
-      try {
-        await this.repository.uploadSupplierDocument(document.bytes, document.name, kind, paymentId);
-      } catch {
-        // The payment stands without it; the document can be sent again from support.
-      }
+    const mark = (upload: DocumentUpload) =>
+      this.publish({ documentUploads: { ...this.state.documentUploads, [kind]: upload } });
+    mark(DocumentUpload.sending);
+    try {
+      await this.repository.uploadSupplierDocument(document.bytes, document.name, kind, payment.paymentId);
+      if (this.isClosed) return;
+      mark(DocumentUpload.sent);
+    } catch {
+      if (this.isClosed) return;
+      mark(DocumentUpload.failed);
     }
   }
 
   async cancel(): Promise<void> {
     const payment = this.state.payment;
-    if (!payment) return;
+    if (!payment || this.state.submission === Submitting.busy) return;
     this.publish({ submission: Submitting.busy, clearError: true });
     try {
       const canceled = await this.repository.cancel(payment.paymentId);
       if (this.isClosed) return;
-      this._idempotencyKey = undefined;
       this.publish({ payment: canceled, submission: Submitting.done });
     } catch (error) {
       this.publish({
@@ -278,25 +329,49 @@ export class RouteFlowCubit extends Cubit<RouteFlowState> {
 
   async uploadProof(bytes: Uint8Array, name: string): Promise<void> {
     const payment = this.state.payment;
-    if (!payment || this.state.proofSubmission === Submitting.busy) return;
+    if (
+      !payment ||
+      this.state.proofSubmission === Submitting.busy ||
+      this.state.proofSubmission === Submitting.done
+    )
+      return;
     this.publish({ proofSubmission: Submitting.busy, clearError: true });
     try {
       await this.repository.uploadProof(bytes, name, payment.paymentId);
-      const fresh = await this.repository.get(payment.paymentId);
-      if (this.isClosed) return;
-      this._idempotencyKey = undefined;
-      this.publish({ payment: fresh, proofSubmission: Submitting.done });
     } catch (error) {
+      if (this.isClosed) return;
       this.publish({
         proofSubmission: Submitting.failed,
         errorMessage: messageOf(error, 'Le dépôt de la preuve a échoué.'),
       });
+      return;
+    }
+    if (this.isClosed) return;
+    // The proof is with the back end whatever the next read says.
+    this.publish({ proofSubmission: Submitting.done });
+    await this.refresh();
+  }
+
+  /** Reads the payment again; a failure shows apart, with its own retry, and changes nothing else. */
+  async refresh(): Promise<void> {
+    const payment = this.state.payment;
+    if (!payment) return;
+    this.publish({ clearRefreshError: true });
+    try {
+      const fresh = await this.repository.get(payment.paymentId);
+      if (this.isClosed) return;
+      this.publish({ payment: fresh });
+    } catch (error) {
+      if (this.isClosed) return;
+      this.publish({ refreshError: messageOf(error, 'Impossible de charger ce paiement.') });
     }
   }
 
   async receiptUrl(): Promise<string | undefined> {
     const payment = this.state.payment;
     if (!payment) return undefined;
+    // Cleared first, so that the same failure twice in a row is shown twice.
+    this.publish({ clearError: true });
     try {
       return await this.repository.receiptLink(payment.paymentId);
     } catch (error) {
@@ -315,6 +390,17 @@ export class RouteFlowCubit extends Cubit<RouteFlowState> {
       this.publish({ errorMessage: messageOf(error, 'Impossible d’ouvrir cette facture.') });
     }
   }
+}
+
+function supplierDocuments(
+  invoice: PickedDocument | undefined,
+  bankDetails: PickedDocument | undefined,
+): [SupplierDocumentKind, PickedDocument][] {
+  const all: [SupplierDocumentKind, PickedDocument | undefined][] = [
+    ['invoice', invoice],
+    ['bank-details', bankDetails],
+  ];
+  return all.filter((entry): entry is [SupplierDocumentKind, PickedDocument] => entry[1] !== undefined);
 }
 
 /** `preferred` when the list holds it, else the first code, else the empty text. */

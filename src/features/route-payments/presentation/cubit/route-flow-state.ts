@@ -11,6 +11,7 @@ import type { RouteComparison } from '../../domain/entities/route-comparison';
 import type { RouteOption } from '../../domain/entities/route-option';
 import type { RoutePayment } from '../../domain/entities/route-payment';
 import type { SavedBeneficiary } from '../../domain/entities/saved-beneficiary';
+import type { SupplierDocumentKind } from '../../domain/repositories/route-payments-repository';
 
 /** The flow's steps, in order. */
 export const RouteFlowStep = {
@@ -29,6 +30,16 @@ export const Submitting = {
   failed: 'failed',
 } as const;
 export type Submitting = (typeof Submitting)[keyof typeof Submitting];
+
+/** Where one supplier document stands once the payment is engaged. */
+export const DocumentUpload = {
+  sending: 'sending',
+  sent: 'sent',
+  failed: 'failed',
+} as const;
+export type DocumentUpload = (typeof DocumentUpload)[keyof typeof DocumentUpload];
+
+export type DocumentUploads = Readonly<Partial<Record<SupplierDocumentKind, DocumentUpload>>>;
 
 export interface RouteFlowFields {
   step: RouteFlowStep;
@@ -54,7 +65,12 @@ export interface RouteFlowFields {
   fundingMethod: string;
   payment?: RoutePayment;
   submission: Submitting;
+  /** An engagement failed without a usable reply (or its key was refused): it may have been made. */
+  sendUncertain: boolean;
+  documentUploads: DocumentUploads;
   proofSubmission: Submitting;
+  /** The payment could not be read again after a change that did succeed; shown apart. */
+  refreshError?: string;
   errorMessage?: string;
 }
 
@@ -62,6 +78,8 @@ export interface RouteFlowChanges extends Partial<RouteFlowFields> {
   clearComparison?: boolean;
   clearChosenRank?: boolean;
   clearChosenBeneficiary?: boolean;
+  clearCollectionBank?: boolean;
+  clearRefreshError?: boolean;
   clearError?: boolean;
 }
 
@@ -82,6 +100,8 @@ const INITIAL: RouteFlowFields = {
   banks: [],
   fundingMethod: 'BANK',
   submission: Submitting.idle,
+  sendUncertain: false,
+  documentUploads: {},
   proofSubmission: Submitting.idle,
 };
 
@@ -117,7 +137,10 @@ export class RouteFlowState extends Equatable implements RouteFlowFields {
   readonly payment?: RoutePayment;
   /** Shared by the creation and the cancellation. */
   readonly submission: Submitting;
+  readonly sendUncertain: boolean;
+  readonly documentUploads: DocumentUploads;
   readonly proofSubmission: Submitting;
+  readonly refreshError?: string;
   readonly errorMessage?: string;
 
   constructor(f: RouteFlowFields) {
@@ -145,13 +168,24 @@ export class RouteFlowState extends Equatable implements RouteFlowFields {
     this.fundingMethod = f.fundingMethod;
     this.payment = f.payment;
     this.submission = f.submission;
+    this.sendUncertain = f.sendUncertain;
+    this.documentUploads = f.documentUploads;
     this.proofSubmission = f.proofSubmission;
+    this.refreshError = f.refreshError;
     this.errorMessage = f.errorMessage;
   }
 
   /** An absent or undefined argument keeps the field; optional fields clear only through the flags. */
   copyWith(changes: RouteFlowChanges): RouteFlowState {
-    const { clearComparison, clearChosenRank, clearChosenBeneficiary, clearError, ...given } = changes;
+    const {
+      clearComparison,
+      clearChosenRank,
+      clearChosenBeneficiary,
+      clearCollectionBank,
+      clearRefreshError,
+      clearError,
+      ...given
+    } = changes;
     const next: RouteFlowFields = { ...this.fields };
     for (const [key, value] of Object.entries(given) as [keyof RouteFlowFields, unknown][]) {
       if (value !== undefined) (next as unknown as Record<string, unknown>)[key] = value;
@@ -159,6 +193,8 @@ export class RouteFlowState extends Equatable implements RouteFlowFields {
     if (clearComparison) next.comparison = undefined;
     if (clearChosenRank) next.chosenRank = undefined;
     if (clearChosenBeneficiary) next.chosenBeneficiaryAccountId = undefined;
+    if (clearCollectionBank) next.collectionBankId = undefined;
+    if (clearRefreshError) next.refreshError = undefined;
     if (clearError) next.errorMessage = undefined;
     return new RouteFlowState(next);
   }
@@ -181,12 +217,27 @@ export class RouteFlowState extends Equatable implements RouteFlowFields {
 
   get beneficiaryReady(): boolean {
     if (!this.supplierInvoice) return false;
-    if (this.useNewBeneficiary) return this.draft.isComplete(this.settlementCurrency);
+    if (this.useNewBeneficiary) return this.missingBeneficiaryFields.length === 0;
     return this.chosenBeneficiaryAccountId !== undefined;
   }
 
+  /** The supplier invoice did not reach the back end: the payment cannot be handled without it. */
+  get invoiceMissing(): boolean {
+    const invoice = this.documentUploads.invoice;
+    return invoice !== undefined && invoice !== DocumentUpload.sent;
+  }
+
   get missingBeneficiaryFields(): RouteBeneficiaryField[] {
-    return this.useNewBeneficiary ? this.draft.missingFields(this.settlementCurrency) : [];
+    if (!this.useNewBeneficiary) return [];
+    const missing = this.draft.missingFields(this.settlementCurrency);
+    // A network is chosen from the open ones; a code that is not among them counts as none.
+    const network = this.draft.cryptoNetwork;
+    const unlisted =
+      RouteBeneficiaryDraft.fieldsFor(this.settlementCurrency).includes('cryptoNetwork') &&
+      network !== undefined &&
+      network.trim() !== '' &&
+      !this.networks.some((n) => n.code === network);
+    return unlisted ? [...missing, 'cryptoNetwork'] : missing;
   }
 
   get canEngage(): boolean {
@@ -223,7 +274,10 @@ export class RouteFlowState extends Equatable implements RouteFlowFields {
       fundingMethod: this.fundingMethod,
       payment: this.payment,
       submission: this.submission,
+      sendUncertain: this.sendUncertain,
+      documentUploads: this.documentUploads,
       proofSubmission: this.proofSubmission,
+      refreshError: this.refreshError,
       errorMessage: this.errorMessage,
     };
   }

@@ -89,6 +89,7 @@ function StepProgress({ step }: { step: number }) {
 }
 
 function StepBody({ state }: { state: RouteFlowState }) {
+  const nav = useNavigator();
   switch (state.step) {
     case RouteFlowStep.invoice:
       return <InvoiceStep state={state} />;
@@ -97,7 +98,7 @@ function StepBody({ state }: { state: RouteFlowState }) {
     case RouteFlowStep.beneficiary:
       return <RouteBeneficiaryStep state={state} />;
     case RouteFlowStep.funding:
-      return <RouteFundingStep state={state} />;
+      return <RouteFundingStep state={state} onOpenActivities={() => void nav.push('/activities')} />;
     case RouteFlowStep.engaged:
       return <RouteEngagedStep state={state} />;
   }

@@ -119,7 +119,7 @@ describe('RoutePaymentDetailPage', () => {
     expect(screen.queryByRole('timer')).toBeNull();
   });
 
-  it('sends a picked proof, keeps it after the upload, and cancels only once confirmed', async () => {
+  it('sends a picked proof, shows it as sent whatever the read after it says, and cancels only once confirmed', async () => {
     const h = await mount();
     await answer(h, paymentOf({ bank: new CollectionBankInfo('BACI', 'PAVI', 'CI0001', '') }));
     expect(document.body.textContent).toContain('CI0001');
@@ -128,12 +128,10 @@ describe('RoutePaymentDetailPage', () => {
     expect(screen.getByText('recu.png')).toBeTruthy();
     await click(screen.getByRole('button', { name: 'Envoyer la preuve' }));
     expect(h.repository.uploads).toEqual([{ kind: 'proof', name: 'recu.png' }]);
-    expect(screen.getByRole('button', { name: 'Envoyer la preuve' }).getAttribute('aria-busy')).toBe('true');
     await answer(h, paymentOf({ rateLockedUntil: new Date(NOW + 2 * 3_600_000) }));
-    expect(screen.getByText('recu.png')).toBeTruthy();
-    expect(
-      screen.getByRole('button', { name: 'Envoyer la preuve' }).getAttribute('aria-disabled'),
-    ).toBeNull();
+    // The back end has the proof: it is not asked for again, even if the read still says awaited.
+    expect(screen.getByText('Preuve envoyée : elle sera vérifiée sous peu.')).toBeTruthy();
+    expect(queryButton('Envoyer la preuve')).toBeNull();
     // The countdown follows the new lock end at once.
     expect(screen.getByRole('timer').textContent).toBe('Taux bloqué — expire dans 2 h 00 min');
 
@@ -149,6 +147,60 @@ describe('RoutePaymentDetailPage', () => {
     });
     expect(banner()).toBe('Paiement annulé');
     expect(queryButton('Annuler ce paiement')).toBeNull();
+  });
+
+  it('refuses a proof over the 2 MB the box states, and keeps the one picked before', async () => {
+    const h = await mount();
+    await answer(h, paymentOf());
+    h.picker.queueFile(new MemoryMediaFile('recu.png', new Uint8Array([1, 2, 3])));
+    await click(screen.getByRole('button', { name: /Joindre|fichier|Ajouter/i }));
+    h.picker.queueFile(new MemoryMediaFile('scan.pdf', new Uint8Array(2 * 1024 * 1024 + 1)));
+    await click(screen.getByRole('button', { name: 'Bordereau joint' }));
+    expect(screen.getByText('Ce fichier dépasse 2 Mo. Choisissez un fichier plus léger.')).toBeTruthy();
+    expect(screen.getByText('recu.png')).toBeTruthy();
+    h.picker.queueFile(new MemoryMediaFile('juste.pdf', new Uint8Array(2 * 1024 * 1024)));
+    await click(screen.getByRole('button', { name: 'Bordereau joint' }));
+    expect(screen.getByText('juste.pdf')).toBeTruthy();
+  });
+
+  it('shows a sent proof as sent when the read after it fails, with its own retry', async () => {
+    const h = await mount();
+    await answer(h, paymentOf());
+    h.picker.queueFile(new MemoryMediaFile('recu.png', new Uint8Array([1, 2, 3])));
+    await click(screen.getByRole('button', { name: /Joindre|fichier|Ajouter/i }));
+    await click(screen.getByRole('button', { name: 'Envoyer la preuve' }));
+    await act(async () => {
+      h.repository.reads.last.reject(new ServerFailure('Service indisponible.', 503));
+      await flush();
+    });
+    expect(screen.getByRole('alert').textContent).toContain('Service indisponible.');
+    expect(screen.getByText('Preuve envoyée : elle sera vérifiée sous peu.')).toBeTruthy();
+    expect(queryButton('Envoyer la preuve')).toBeNull();
+    await click(screen.getByRole('button', { name: 'Réessayer' }));
+    await answer(h, paymentOf({ status: RoutePaymentStatus.awaitingReview }));
+    expect(banner()).toBe('Preuve reçue — en attente de vérification');
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(h.repository.uploads.filter((u) => u.kind === 'proof')).toHaveLength(1);
+  });
+
+  it('reads the payment again when the app comes back to the foreground, and stops listening once left', async () => {
+    const h = await mount();
+    await answer(h, paymentOf({ status: RoutePaymentStatus.settling }));
+    expect(screen.queryByText('Reçu du paiement')).toBeNull();
+    await act(async () => {
+      h.lifecycle.emit('hidden');
+      h.lifecycle.emit('resumed');
+      await flush();
+    });
+    await answer(h, paymentOf({ status: RoutePaymentStatus.succeeded, hasReceipt: true }));
+    expect(banner()).toBe('Fournisseur payé');
+    expect(screen.getByText('Reçu du paiement')).toBeTruthy();
+    expect(h.repository.reads.count).toBe(2);
+    await act(async () => {
+      h.navigator.pop();
+      await flush();
+    });
+    await waitFor(() => expect(h.lifecycle.listening).toBe(false));
   });
 
   it('opens the receipt once per tap through the launcher, and shows a failure in a snack bar', async () => {

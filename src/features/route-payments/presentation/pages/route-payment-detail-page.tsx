@@ -1,6 +1,8 @@
+import { useEffect } from 'react';
 import { useBackHandler, useNavigator } from '@/app/router';
 import { sl } from '@/core/di/service-locator';
 import { useT } from '@/core/i18n/texts';
+import { AppLifecycle } from '@/core/platform/app-lifecycle';
 import { useCubit, useCubitState } from '@/core/state';
 import { RechargeAppBar } from '@/features/recharge/presentation/widgets/recharge-app-bar';
 import { RouteFlowCubit } from '../cubit/route-flow-cubit';
@@ -29,6 +31,14 @@ function DetailView() {
   const state = useCubitState(cubit);
   // A failed read is shown in place of the payment; later failures go to the snack bar.
   useErrorSnackBar(cubit, (s) => s.payment !== undefined);
+  // The payment moves on in the back office (review, settlement): coming back to the app shows where it is.
+  useEffect(
+    () =>
+      sl.get(AppLifecycle).onChange((s) => {
+        if (s === 'resumed') void cubit.refresh();
+      }),
+    [cubit],
+  );
 
   const back = () => {
     if (nav.canPop()) nav.pop();

@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { useT } from '@/core/i18n/texts';
 import { CheckIcon, CloseIcon } from '@/core/widgets/icons';
 import type { CloseOverlay } from '@/core/widgets/overlay-store';
@@ -43,6 +43,12 @@ function CountrySheet({
   const t = useT().routePayments;
   const [search, setSearch] = useState('');
   const kept = useMemo(() => filterCountries(countries, search), [countries, search]);
+  const field = useRef<HTMLInputElement>(null);
+  // The sheet exists to search: the field takes the focus once the sheet has opened (opening a
+  // modal moves the focus to its first control, which is "Fermer", where a typed space closes it).
+  useEffect(() => {
+    field.current?.focus({ preventScroll: true });
+  }, []);
   return (
     <div className={styles.sheet}>
       <div className={styles.sheetHead}>
@@ -59,9 +65,8 @@ function CountrySheet({
       </div>
       <div className={styles.search}>
         <input
+          ref={field}
           type="search"
-          // biome-ignore lint/a11y/noAutofocus: the sheet exists to search; the keyboard opens at once
-          autoFocus
           aria-label={t.searchCountry}
           placeholder={t.searchCountry}
           value={search}

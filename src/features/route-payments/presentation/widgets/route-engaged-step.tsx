@@ -14,7 +14,8 @@ import { type PickedProof, pickProof } from '@/features/recharge/presentation/wi
 import { UploadBox } from '@/features/recharge/presentation/widgets/upload-box';
 import type { RoutePayment } from '../../domain/entities/route-payment';
 import { RoutePaymentStatus } from '../../domain/entities/route-payment-status';
-import { type RouteFlowState, Submitting } from '../cubit/route-flow-state';
+import type { SupplierDocumentKind } from '../../domain/repositories/route-payments-repository';
+import { DocumentUpload, type RouteFlowState, Submitting } from '../cubit/route-flow-state';
 import { useRouteFlowCubit } from '../pages/route-flow-context';
 import { useMounted } from './route-beneficiary-step';
 import { RouteFormat, RouteStatusLabel } from './route-labels';
@@ -31,6 +32,22 @@ const STATUS_COLOUR: Record<RoutePaymentStatus, string> = {
   [RoutePaymentStatus.canceled]: '#E3004F',
 };
 
+/** What the proof box announces ("Taille Max : 2 Mo"), and what the back end accepts. */
+export const PROOF_MAX_BYTES = 2 * 1024 * 1024;
+
+/** Supplier-document texts, in French whatever the language, as in the supplier step. */
+const DOCUMENT_NAMES: Record<SupplierDocumentKind, string> = {
+  invoice: 'Facture du fournisseur',
+  'bank-details': 'RIB du fournisseur',
+};
+const DOCUMENT_STATES: Record<DocumentUpload, string> = {
+  sending: 'envoi en cours…',
+  sent: 'reçue par nos services',
+  failed: 'n’a pas pu être envoyée',
+};
+const INVOICE_MISSING =
+  'La facture du fournisseur ne nous est pas parvenue : ce paiement ne peut pas être traité sans elle. Envoyez-la de nouveau avant votre preuve.';
+
 /** One engaged payment: where to pay, the lock, the summary, the receipt, and what the role may do. */
 export function RouteEngagedStep({ state }: { state: RouteFlowState }) {
   const t = useT().routePayments;
@@ -45,12 +62,22 @@ export function RouteEngagedStep({ state }: { state: RouteFlowState }) {
   const awaitingFunding = payment.status === RoutePaymentStatus.awaitingFunding;
   const cancellable = awaitingFunding || payment.status === RoutePaymentStatus.awaitingReview;
   const uploading = state.proofSubmission === Submitting.busy;
+  // Once sent, the proof is with the back end; asking for it again would only be refused.
+  const proofSent = state.proofSubmission === Submitting.done;
+  const awaitingProof = awaitingFunding && !proofSent;
 
   const pick = async () => {
     const picked = await pickProof();
-    if (picked && mounted.current) setProof(picked);
+    if (!picked || !mounted.current) return;
+    if (picked.bytes.length > PROOF_MAX_BYTES) {
+      hideSnackBar();
+      showSnackBar(t.proofTooLarge);
+      return;
+    }
+    setProof(picked);
   };
   const confirmCancel = async () => {
+    if (cubit.state.submission === Submitting.busy) return;
     const confirmed = await showAppDialog<boolean>((close) => <CancelDialog close={close} />);
     if (confirmed === true && mounted.current) await cubit.cancel();
   };
@@ -59,6 +86,15 @@ export function RouteEngagedStep({ state }: { state: RouteFlowState }) {
     <div className={styles.step}>
       <div className={styles.scroll}>
         <StatusBanner status={payment.status} reason={payment.failureReason} />
+        {state.refreshError !== undefined && (
+          <div className={styles.alert} role="alert">
+            <p className={styles.alertText}>{state.refreshError}</p>
+            <button type="button" className={styles.linkButton} onClick={() => void cubit.refresh()}>
+              {t.retry}
+            </button>
+          </div>
+        )}
+        <DocumentUploads state={state} />
         {awaitingFunding && <RouteLockCountdown lockedUntil={payment.rateLockedUntil} />}
         <CopyField
           label={t.amountToPay}
@@ -76,21 +112,28 @@ export function RouteEngagedStep({ state }: { state: RouteFlowState }) {
         )}
         <Summary payment={payment} />
         {payment.hasReceipt && <ReceiptCard uploadedAt={payment.receiptUploadedAt} />}
-        {awaitingFunding && mayAct && (
+        {awaitingProof && mayAct && (
           <>
             <UploadBox attached={proof !== null} onTap={() => void pick()} />
             <p className={styles.centerNote}>{proof ? proof.name : t.proofFormats}</p>
           </>
         )}
+        {proofSent && (
+          <p className={styles.okText} role="status">
+            {t.proofSent}
+          </p>
+        )}
       </div>
       {mayAct && cancellable && (
         <div className={styles.foot}>
-          {awaitingFunding && (
+          {awaitingProof && (
             <PrimaryButton
               label={t.sendProof}
               loading={uploading}
               onPressed={
-                proof && !uploading ? () => void cubit.uploadProof(proof.bytes, proof.name) : undefined
+                proof && !uploading && !state.invoiceMissing
+                  ? () => void cubit.uploadProof(proof.bytes, proof.name)
+                  : undefined
               }
             />
           )}
@@ -99,6 +142,36 @@ export function RouteEngagedStep({ state }: { state: RouteFlowState }) {
           </button>
         </div>
       )}
+    </div>
+  );
+}
+
+/** Each supplier document sent with the engagement, as it stands; a failed one can be sent again. */
+function DocumentUploads({ state }: { state: RouteFlowState }) {
+  const t = useT().routePayments;
+  const cubit = useRouteFlowCubit();
+  const entries = Object.entries(state.documentUploads) as [SupplierDocumentKind, DocumentUpload][];
+  if (entries.length === 0) return null;
+  return (
+    <div className={state.invoiceMissing ? styles.alert : styles.card}>
+      {state.invoiceMissing && <p className={styles.alertText}>{INVOICE_MISSING}</p>}
+      {entries.map(([kind, upload]) => (
+        <div key={kind} className={styles.line} role={upload === DocumentUpload.failed ? 'alert' : undefined}>
+          <span className={styles.lineCaption}>
+            {DOCUMENT_NAMES[kind]} : {DOCUMENT_STATES[upload]}
+          </span>
+          {upload === DocumentUpload.failed && (
+            <button
+              type="button"
+              className={styles.linkButton}
+              aria-label={`${t.retry} : ${DOCUMENT_NAMES[kind]}`}
+              onClick={() => void cubit.retryDocument(kind)}
+            >
+              {t.retry}
+            </button>
+          )}
+        </div>
+      ))}
     </div>
   );
 }

@@ -4,6 +4,7 @@ import { useT } from '@/core/i18n/texts';
 import { CheckIcon, Icon } from '@/core/widgets/icons';
 import { confirmIrreversibleSend } from '@/core/widgets/irreversible-confirm-dialog';
 import { PrimaryButton } from '@/core/widgets/primary-button';
+import { showUncertainSendDialog } from '@/core/widgets/uncertain-send-dialog';
 import { RateLockNotice } from '@/features/recharge/presentation/widgets/rate-lock-notice';
 import { type RouteFlowState, Submitting } from '../cubit/route-flow-state';
 import { useRouteFlowCubit } from '../pages/route-flow-context';
@@ -13,13 +14,33 @@ import styles from './route-steps.module.css';
 const ON_CHAIN: ReadonlySet<Currency> = new Set([Currency.usdc, Currency.usdt, Currency.usdb]);
 
 /** The fourth step: the chosen route recalled, how and where the local money is paid, then the engagement. */
-export function RouteFundingStep({ state }: { state: RouteFlowState }) {
+export function RouteFundingStep({
+  state,
+  onOpenActivities,
+}: {
+  state: RouteFlowState;
+  /** Where an engaged payment would show, for a send whose outcome is not known. */
+  onOpenActivities: () => void;
+}) {
   const t = useT().routePayments;
   const cubit = useRouteFlowCubit();
   const comparison = state.comparison;
   const option = state.chosenOption;
+  const openActivities = onOpenActivities;
 
   const engage = async () => {
+    if (cubit.wouldChangeUncertainSend) {
+      const answer = await showUncertainSendDialog({
+        title: t.changedTitle,
+        text: t.changedText,
+        historyLabel: t.seeActivities,
+        goOnLabel: t.changedGoOn,
+        cancelLabel: t.dismiss,
+      });
+      if (cubit.isClosed) return;
+      if (answer === 'history') openActivities();
+      if (answer !== 'goOn') return;
+    }
     if (ON_CHAIN.has(Currency.fromCode(state.settlementCurrency))) {
       const confirmed = state.useNewBeneficiary
         ? await confirmIrreversibleSend(state.draft.cryptoAddress, state.draft.cryptoNetwork)
@@ -32,6 +53,14 @@ export function RouteFundingStep({ state }: { state: RouteFlowState }) {
   return (
     <div className={styles.step}>
       <div className={styles.scroll}>
+        {state.sendUncertain && (
+          <div className={styles.alert} role="alert">
+            <p className={styles.alertText}>{t.sendUncertain}</p>
+            <button type="button" className={styles.linkButton} onClick={openActivities}>
+              {t.seeActivities}
+            </button>
+          </div>
+        )}
         {comparison && option && (
           <div className={styles.recap}>
             <Line
@@ -81,7 +110,7 @@ export function RouteFundingStep({ state }: { state: RouteFlowState }) {
       </div>
       <div className={styles.foot}>
         <PrimaryButton
-          label={t.engage}
+          label={state.sendUncertain && !cubit.wouldChangeUncertainSend ? t.retry : t.engage}
           loading={state.submission === Submitting.busy}
           onPressed={state.canEngage ? () => void engage() : undefined}
         />

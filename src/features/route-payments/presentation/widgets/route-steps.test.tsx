@@ -1,6 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { sl } from '@/core/di/service-locator';
+import { NetworkFailure } from '@/core/error/failures';
 import { PickedDocument } from '@/core/media/picked-document';
 import { useCubitState } from '@/core/state';
 import { OverlayHost } from '@/core/widgets/overlay-host';
@@ -16,11 +17,23 @@ import { filterCountries } from './country-selector-sheet';
 import { RouteBeneficiaryStep } from './route-beneficiary-step';
 import { RouteFundingStep } from './route-funding-step';
 
-function Host({ cubit, step }: { cubit: RouteFlowCubit; step: 'funding' | 'beneficiary' }) {
+function Host({
+  cubit,
+  step,
+  onOpenActivities = () => {},
+}: {
+  cubit: RouteFlowCubit;
+  step: 'funding' | 'beneficiary';
+  onOpenActivities?: () => void;
+}) {
   const state = useCubitState(cubit);
   return (
     <RouteFlowContext.Provider value={cubit}>
-      {step === 'funding' ? <RouteFundingStep state={state} /> : <RouteBeneficiaryStep state={state} />}
+      {step === 'funding' ? (
+        <RouteFundingStep state={state} onOpenActivities={onOpenActivities} />
+      ) : (
+        <RouteBeneficiaryStep state={state} />
+      )}
       <OverlayHost />
     </RouteFlowContext.Provider>
   );
@@ -84,6 +97,34 @@ describe('RouteFundingStep', () => {
     expect(repository.created).toHaveLength(0);
   });
 
+  it('after an engagement of unknown outcome, retries the same one and asks before a changed one', async () => {
+    const { cubit, repository } = await flowAt('EUR', (h) => {
+      h.repository.saved = [new SavedBeneficiary('acc_1', 'Lyon Textiles', 'EUR')];
+      h.repository.createError = NetworkFailure.instance;
+    });
+    cubit.selectSavedBeneficiary('acc_1');
+    cubit.attachSupplierDocument(invoice(), true);
+    cubit.goToFunding();
+    const opened: string[] = [];
+    render(<Host cubit={cubit} step="funding" onOpenActivities={() => opened.push('activities')} />);
+    await click(screen.getByRole('button', { name: 'Confirmer et bloquer le taux' }));
+    expect(screen.getByRole('alert').textContent).toContain('Ce paiement a peut-être été engagé');
+    await click(screen.getByRole('button', { name: 'Réessayer' }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    await click(screen.getByRole('button', { name: 'Dépôt d’espèce en banque' }));
+    await click(screen.getByRole('button', { name: 'Confirmer et bloquer le taux' }));
+    expect(screen.getByRole('dialog').textContent).toContain('Le paiement précédent a peut-être été engagé');
+    await click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Voir mes activités' }));
+    expect(opened).toEqual(['activities']);
+    expect(repository.created).toHaveLength(2);
+    repository.createError = undefined;
+    await click(screen.getByRole('button', { name: 'Confirmer et bloquer le taux' }));
+    await click(screen.getByRole('button', { name: 'Engager ce nouveau paiement' }));
+    const keys = repository.created.map((p) => p.idempotencyKey);
+    expect([keys[0] === keys[1], keys[2] === keys[0]]).toEqual([true, false]);
+    expect(cubit.state.step).toBe('engaged');
+  });
+
   it('stays disabled without a collection bank', async () => {
     const { cubit } = await flowAt('EUR', (h) => {
       h.repository.banks = [];
@@ -96,7 +137,7 @@ describe('RouteFundingStep', () => {
 });
 
 describe('RouteBeneficiaryStep', () => {
-  it('shows the USDT fields with the network list and enables Continuer without a network', async () => {
+  it('shows the USDT fields with the network list and enables Continuer only once a network is chosen', async () => {
     const { cubit } = await flowAt('USDT', (h) => {
       h.repository.networks = [new NetworkChoice('TRON', 'Tron (TRC-20)')];
     });
@@ -107,11 +148,15 @@ describe('RouteBeneficiaryStep', () => {
       fireEvent.change(screen.getByLabelText('Adresse du portefeuille'), { target: { value: 'T9yD14N' } });
       cubit.attachSupplierDocument(invoice(), true);
     });
-    expect(screen.getByRole('button', { name: 'Continuer' }).getAttribute('aria-disabled')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Continuer' }).getAttribute('aria-disabled')).toBe('true');
+    expect(screen.getByText('Complétez les coordonnées du fournisseur pour continuer.')).toBeTruthy();
     act(() => {
       fireEvent.change(screen.getByLabelText('Réseau'), { target: { value: 'TRON' } });
     });
     expect(cubit.state.draft.cryptoNetwork).toBe('TRON');
+    expect(screen.getByRole('button', { name: 'Continuer' }).getAttribute('aria-disabled')).toBeNull();
+    act(() => cubit.updateDraft(cubit.state.draft.copyWith({ cryptoNetwork: 'SOLANA' })));
+    expect(screen.getByRole('button', { name: 'Continuer' }).getAttribute('aria-disabled')).toBe('true');
   });
 
   it('chooses, shows and clears a country from the sheet, and hides the field when not applicable', async () => {

@@ -100,3 +100,32 @@ describe('LockPage', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 });
+
+describe('LockPage ways out', () => {
+  it('signs out only after the confirmation, so that a forgotten code never shuts the user in', async () => {
+    const { auth, user } = await lockedWorld();
+    await user.click(screen.getByRole('button', { name: 'Se déconnecter' }));
+    const dialog = await screen.findByRole('alertdialog', { name: 'Se déconnecter ?' });
+    expect(dialog.textContent).toContain('Vous pourrez vous reconnecter avec un code reçu par SMS.');
+    await user.click(screen.getByRole('button', { name: 'Annuler' }));
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(auth.signOut).not.toHaveBeenCalled();
+
+    await user.click(screen.getByRole('button', { name: 'Se déconnecter' }));
+    const confirm = (await screen.findAllByRole('button', { name: 'Se déconnecter' })).at(-1)!;
+    await user.click(confirm);
+    await waitFor(() => expect(auth.signOut).toHaveBeenCalledTimes(1));
+  });
+
+  it('reads the account context again when it opens, unless the first read of the session is still to come', async () => {
+    const { auth } = await lockedWorld();
+    await waitFor(() => expect(auth.refreshContext).toHaveBeenCalledTimes(1));
+    cleanUpPinWorld();
+
+    const world = await pinWorld({ pin: '1234', pinSet: null });
+    world.lock.lock();
+    render(<LockPage />);
+    await act(async () => {});
+    expect(world.auth.refreshContext).not.toHaveBeenCalled();
+  });
+});

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { AuthSession } from '@/core/auth/auth-session';
 import { sl } from '@/core/di/service-locator';
 import { useT } from '@/core/i18n/texts';
 import { AppLock } from '@/core/security/app-lock';
@@ -11,6 +12,7 @@ import { PrimaryButton } from '@/core/widgets/primary-button';
 import { AuthRepository } from '@/features/auth/domain/repositories/auth-repository';
 import { PinDots } from '../widgets/pin-dots';
 import { lockMessage } from '../widgets/pin-messages';
+import { SignOutPanel } from '../widgets/sign-out-panel';
 import { useForgotPin } from '../widgets/use-forgot-pin';
 import { usePageState } from '../widgets/use-page-state';
 import styles from './pin-page.module.css';
@@ -19,16 +21,28 @@ const PIN_LENGTH = 4;
 
 /**
  * The lock screen, laid over the whole app while the lock is on. A right PIN unlocks (and gives
- * the account a PIN when it has none yet); wrong ones count towards the lock's blocks.
+ * the account a PIN when it has none yet); wrong ones count towards the lock's blocks. Signing
+ * out is always offered, so that nobody who forgot the code is shut in: a new one-time code
+ * starts again from the sign-in.
  */
 export function LockPage() {
   useScreenCaptureGuard();
   const t = useT();
-  const [{ lock, auth }] = useState(() => ({ lock: sl.get(AppLock), auth: sl.get(AuthRepository) }));
+  const [{ lock, auth, session }] = useState(() => ({
+    lock: sl.get(AppLock),
+    auth: sl.get(AuthRepository),
+    session: sl.get(AuthSession),
+  }));
   // Every notification of the lock redraws the message line (a block starting, for instance).
   useListenable(lock);
   const shown = useIsShown();
-  const page = usePageState(() => ({ entry: '', error: false, biometricShown: false }));
+  const page = usePageState(() => ({
+    entry: '',
+    error: false,
+    biometricShown: false,
+    signOutShown: false,
+    signingOut: false,
+  }));
   const forgot = useForgotPin();
   const checking = useRef(false);
   const opened = useRef(false);
@@ -36,13 +50,26 @@ export function LockPage() {
   useEffect(() => {
     if (opened.current) return;
     opened.current = true;
+    // The account PIN may have been reset (an approved recovery) while the app was away; the
+    // session then forgets the local PIN. At start-up the session's own first read does this.
+    if (session.pinSet !== null) void auth.refreshContext().catch(() => {});
     void lock.biometricAvailable().then((available) => {
       if (!shown.current) return;
       const on = available && lock.biometricEnabled;
       page.update({ biometricShown: on });
       if (on) void lock.authenticateBiometric();
     });
-  }, [lock, page, shown]);
+  }, [lock, auth, session, page, shown]);
+
+  const signOut = async () => {
+    page.update({ signingOut: true });
+    try {
+      // The lock falls with the session; the sign-in screen follows.
+      await auth.signOut();
+    } catch {
+      if (shown.current) page.update({ signingOut: false });
+    }
+  };
 
   const onDigit = async (digit: string) => {
     const { entry } = page.get();
@@ -66,10 +93,19 @@ export function LockPage() {
     if (entry !== '' && !checking.current) page.update({ entry: entry.slice(0, -1) });
   };
 
-  const { entry, error, biometricShown } = page.get();
+  const { entry, error, biometricShown, signOutShown, signingOut } = page.get();
   const line = lockMessage(t, lock.lockoutRemaining, error);
   return (
     <div className={styles.page}>
+      <div className={styles.topBar}>
+        <button
+          type="button"
+          className={`${AppTextStyles.link} ${styles.signOut}`}
+          onClick={() => page.update({ signOutShown: true })}
+        >
+          {t.lock.signOut}
+        </button>
+      </div>
       <div className={styles.content}>
         <span className={styles.icon} aria-hidden="true">
           <LockIcon />
@@ -93,7 +129,7 @@ export function LockPage() {
         <NumericKeypad
           onDigit={(d) => void onDigit(d)}
           onBackspace={onBackspace}
-          hardwareKeys={!forgot.covered}
+          hardwareKeys={!forgot.covered && !signOutShown}
           bottomLeft={
             <button type="button" className={`${AppTextStyles.link} ${styles.forgot}`} onClick={forgot.open}>
               {t.lock.forgot}
@@ -102,6 +138,13 @@ export function LockPage() {
         />
       </div>
       {forgot.layers}
+      {signOutShown && (
+        <SignOutPanel
+          busy={signingOut}
+          onCancel={() => page.update({ signOutShown: false })}
+          onConfirm={() => void signOut()}
+        />
+      )}
     </div>
   );
 }

@@ -24,6 +24,7 @@ export class FakeAuthRepository extends AuthRepository {
   requestOtp = vi.fn(async () => null);
   verifyOtp = vi.fn(async () => {});
   restoreSession = vi.fn(async () => true);
+  refreshContext = vi.fn(async () => {});
   signOut = vi.fn(async () => {});
   setAccountPin = vi.fn(async (_pin: string) => {});
   ensureAccountPinEnrolled = vi.fn(async (_pin: string) => {});
@@ -36,11 +37,12 @@ class NoRecovery extends PinRecoveryRepository {
 }
 
 /** A signed-in user with a real lock over memory storage and a clock that moves when told. */
-export async function pinWorld({ pin, pinSet = true }: { pin?: string; pinSet?: boolean } = {}) {
+export async function pinWorld({ pin, pinSet = true }: { pin?: string; pinSet?: boolean | null } = {}) {
   const storage = new MemorySecureStorage({ 'pavi.userId': 'usr_a' });
   const clock = new ManualClock(new Date(2026, 2, 10, 9, 0, 0).getTime());
   const biometrics = new MemoryBiometrics({ available: false });
-  const lock = new AppLock(new TokenStore(storage), storage, clock, biometrics);
+  // A cheap derivation: these screens' behaviour does not depend on its cost.
+  const lock = new AppLock(new TokenStore(storage), storage, clock, biometrics, { pinIterations: 1000 });
   await lock.load({ lockImmediately: false });
   if (pin) await lock.setPin(pin);
   const session = new AuthSession();

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { useBackHandler, useNavigator } from '@/app/router';
 import { AuthSession } from '@/core/auth/auth-session';
 import { sl } from '@/core/di/service-locator';
+import { ConflictFailure, Failure } from '@/core/error/failures';
 import { useT } from '@/core/i18n/texts';
 import { AppLock } from '@/core/security/app-lock';
 import { useScreenCaptureGuard } from '@/core/security/use-screen-capture-guard';
@@ -14,10 +15,15 @@ import { hideSnackBar, showSnackBar } from '@/core/widgets/snack-bar';
 import { AuthRepository } from '@/features/auth/domain/repositories/auth-repository';
 import { PinDots } from '../widgets/pin-dots';
 import { type SetPinError, setPinLine, setPinPrompt } from '../widgets/pin-messages';
+import { useForgotPin } from '../widgets/use-forgot-pin';
 import { usePageState } from '../widgets/use-page-state';
 import styles from './pin-page.module.css';
 
 const PIN_LENGTH = 4;
+
+type Saved = { ok: true } | { ok: false; failure: string | null; accountHasPin?: boolean };
+
+const messageOf = (error: unknown): string | null => (error instanceof Failure ? error.message : null);
 
 export interface SetPinPageProps {
   /** First PIN of this device: no way back, no current code asked. */
@@ -26,7 +32,9 @@ export interface SetPinPageProps {
 
 /**
  * Creates or changes the PIN: the current code first when one is stored (change mode), then the
- * new code twice. The local PIN and the account PIN are kept equal.
+ * new code twice. The local PIN and the account PIN are kept equal: in setup mode, an account that
+ * already has a PIN (this device's copy was wiped) is asked for it, and it is stored here only
+ * once the back end has accepted it.
  */
 export function SetPinPage({ setup }: SetPinPageProps) {
   useScreenCaptureGuard();
@@ -45,31 +53,72 @@ export function SetPinPage({ setup }: SetPinPageProps) {
     saving: false,
     current: '',
     needsCurrent: !setup && lock.hasPin,
+    failure: null as string | null,
+    /** The back end refused a new account PIN because one exists. */
+    accountHasPin: false,
+    /** Whether the save under way checks the account's PIN, so the page does not change under it. */
+    savingAdopt: false,
   }));
   useBackHandler(() => setup);
   const locked = useNotifierValue(lock, () => lock.locked);
+  const pinSet = useNotifierValue(session, () => session.pinSet);
+  const forgot = useForgotPin();
 
-  /** Back end first in change mode, so that a refused change leaves the local PIN as it was. */
-  const persist = async (pin: string): Promise<boolean> => {
+  const adoptingNow = () => setup && (page.get().accountHasPin || session.pinSet === true);
+
+  /**
+   * Back end first, so that a refused PIN never becomes a local one. In setup mode a back end
+   * that cannot be reached does not hold the user up: the lock screen enrols the same digits later.
+   * While the account's state is not known, nothing is sent that could replace its PIN.
+   */
+  const persist = async (pin: string): Promise<Saved> => {
     try {
       if (setup) {
-        await lock.setPin(pin);
-        // The lock screen enrols the account PIN later when this fails.
-        await auth.setAccountPin(pin).catch(() => {});
-        return true;
-      }
-      try {
-        if (session.pinSet === true) await auth.changeAccountPin(page.get().current, pin);
-        else await auth.setAccountPin(pin);
-      } catch {
-        return false;
+        if (session.pinSet === false) {
+          try {
+            await auth.setAccountPin(pin);
+          } catch (error) {
+            if (error instanceof ConflictFailure) {
+              return { ok: false, failure: error.message, accountHasPin: true };
+            }
+          }
+        }
+      } else {
+        try {
+          if (session.pinSet === true) await auth.changeAccountPin(page.get().current, pin);
+          else await auth.setAccountPin(pin);
+        } catch (error) {
+          return { ok: false, failure: messageOf(error) };
+        }
       }
       await lock.setPin(pin);
-      return true;
+      return { ok: true };
     } catch {
       // The device store refused the new PIN.
-      return false;
+      return { ok: false, failure: null };
     }
+  };
+
+  const confirmSaved = () => {
+    // The confirmation lives in the root overlay: it stands even if the page has gone meanwhile.
+    hideSnackBar();
+    showSnackBar(t.pin.saved);
+  };
+
+  /** Checks the account's PIN with the back end, which then becomes this device's local PIN. */
+  const adopt = async (pin: string) => {
+    page.update({ saving: true, savingAdopt: true });
+    let refusal: unknown = null;
+    try {
+      await auth.verifyAccountPin(pin);
+    } catch (error) {
+      refusal = error ?? new Error('refused');
+    }
+    if (refusal === null) confirmSaved();
+    if (!shown.current) return;
+    if (refusal !== null) {
+      page.update({ error: 'refused', failure: messageOf(refusal), entry: '', saving: false });
+    } else nav.go('/');
   };
 
   const leave = () => (nav.canPop() ? nav.pop() : nav.go('/'));
@@ -81,7 +130,9 @@ export function SetPinPage({ setup }: SetPinPageProps) {
     page.update({ entry, error: null });
     if (entry.length < PIN_LENGTH) return;
 
-    if (s.needsCurrent) {
+    if (adoptingNow()) {
+      await adopt(entry);
+    } else if (s.needsCurrent) {
       const ok = await lock.verifyPin(entry).catch(() => false);
       if (!shown.current) return;
       page.update(
@@ -92,16 +143,20 @@ export function SetPinPage({ setup }: SetPinPageProps) {
     } else if (entry !== s.first) {
       page.update({ error: 'mismatch', entry: '', first: '' });
     } else {
-      page.update({ saving: true });
-      const ok = await persist(entry);
-      if (ok) {
-        // The confirmation lives in the root overlay: it stands even if the page has gone meanwhile.
-        hideSnackBar();
-        showSnackBar(t.pin.saved);
-      }
+      page.update({ saving: true, savingAdopt: false });
+      const saved = await persist(entry);
+      if (saved.ok) confirmSaved();
       if (!shown.current) return;
-      if (!ok) page.update({ error: 'saveFailed', entry: '', first: '', saving: false });
-      else if (setup) nav.go('/');
+      if (!saved.ok) {
+        page.update({
+          error: 'saveFailed',
+          failure: saved.failure,
+          accountHasPin: s.accountHasPin || saved.accountHasPin === true,
+          entry: '',
+          first: '',
+          saving: false,
+        });
+      } else if (setup) nav.go('/');
       else leave();
     }
   };
@@ -112,7 +167,8 @@ export function SetPinPage({ setup }: SetPinPageProps) {
   };
 
   const s = page.get();
-  const line = setPinLine(t, setup, s.error);
+  const adopting = s.saving ? s.savingAdopt : setup && (s.accountHasPin || pinSet === true);
+  const line = setPinLine(t, setup, s.error, { adopting, failure: s.failure });
   return (
     <div className={styles.page}>
       {setup ? (
@@ -124,7 +180,7 @@ export function SetPinPage({ setup }: SetPinPageProps) {
       )}
       <div className={styles.content}>
         <p className={`${AppTextStyles.sectionTitle} ${styles.prompt}`}>
-          {setPinPrompt(t, s.needsCurrent, s.first)}
+          {setPinPrompt(t, s.needsCurrent, s.first, adopting)}
         </p>
         <p className={styles.line} data-alert={line.alert || undefined} role="status" data-pin-line="">
           {line.text}
@@ -132,8 +188,25 @@ export function SetPinPage({ setup }: SetPinPageProps) {
         <PinDots length={PIN_LENGTH} filled={s.entry.length} error={s.error !== null} />
       </div>
       <div className={styles.keypad}>
-        <NumericKeypad onDigit={(d) => void onDigit(d)} onBackspace={onBackspace} hardwareKeys={!locked} />
+        <NumericKeypad
+          onDigit={(d) => void onDigit(d)}
+          onBackspace={onBackspace}
+          hardwareKeys={!locked && !forgot.covered}
+          bottomLeft={
+            adopting ? (
+              <button
+                type="button"
+                className={`${AppTextStyles.link} ${styles.forgot}`}
+                onClick={forgot.open}
+                disabled={s.saving}
+              >
+                {t.lock.forgot}
+              </button>
+            ) : undefined
+          }
+        />
       </div>
+      {forgot.layers}
     </div>
   );
 }

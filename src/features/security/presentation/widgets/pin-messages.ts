@@ -22,23 +22,39 @@ export function lockMessage(t: Texts, lockoutRemainingMs: number | null, error: 
   return error ? { text: t.lock.wrongCode, alert: true } : { text: t.lock.prompt, alert: false };
 }
 
-/** Why the last step of the PIN change failed. */
-export type SetPinError = 'wrongCurrent' | 'mismatch' | 'saveFailed';
+/** Why the last step of the PIN page failed. */
+export type SetPinError = 'wrongCurrent' | 'mismatch' | 'saveFailed' | 'refused';
 
-export function setPinPrompt(t: Texts, needsCurrent: boolean, first: string): string {
+export interface SetPinMode {
+  /** The account already has a PIN: the page asks for it instead of a new choice. */
+  adopting: boolean;
+  /** The back end's reason for the last refusal, when it gave one. */
+  failure: string | null;
+}
+
+export function setPinPrompt(t: Texts, needsCurrent: boolean, first: string, adopting = false): string {
+  if (adopting) return t.pin.enterAccount;
   if (needsCurrent) return t.pin.enterCurrent;
   return first !== '' ? t.pin.confirm : t.pin.choose;
 }
 
-export function setPinLine(t: Texts, setup: boolean, error: SetPinError | null): PinLine {
+export function setPinLine(
+  t: Texts,
+  setup: boolean,
+  error: SetPinError | null,
+  { adopting, failure }: SetPinMode = { adopting: false, failure: null },
+): PinLine {
   switch (error) {
     case 'wrongCurrent':
       return { text: t.pin.wrongCurrent, alert: true };
     case 'mismatch':
       return { text: t.pin.mismatch, alert: true };
     case 'saveFailed':
-      return { text: t.pin.saveFailed, alert: true };
+      return { text: failure ?? t.pin.saveFailed, alert: true };
+    case 'refused':
+      return { text: failure ?? t.pin.verifyFailed, alert: true };
     default:
+      if (adopting) return { text: t.pin.adoptHint, alert: false };
       return { text: setup ? t.pin.setupHint : t.pin.changeHint, alert: false };
   }
 }

@@ -1,11 +1,12 @@
-import { lazy, type ReactNode, Suspense } from 'react';
+import { type ReactNode, Suspense } from 'react';
 import { whenFeaturesRegistered } from '@/core/di/feature-registrations';
+import { LoadBoundary, retryableLazy } from '@/core/widgets/retryable-lazy';
 import { ForgotPinPanel } from './forgot-pin-panel';
 import { usePageState } from './use-page-state';
 
 // The recovery flow's state holder is in the feature groups of the registry, which load beside the
 // lock screen; the flow waits for them (and for its own chunk) when it is opened.
-const PinRecoveryFlow = lazy(async () => {
+const PinRecoveryFlow = retryableLazy(async () => {
   await whenFeaturesRegistered();
   const m = await import('@/features/pin-recovery/presentation/widgets/pin-recovery-flow');
   return { default: m.PinRecoveryFlow };
@@ -30,9 +31,11 @@ export function useForgotPin(): { open: () => void; covered: boolean; layers: Re
           />
         )}
         {recoveryShown && (
-          <Suspense fallback={null}>
-            <PinRecoveryFlow onClose={() => page.update({ recoveryShown: false })} />
-          </Suspense>
+          <LoadBoundary>
+            <Suspense fallback={null}>
+              <PinRecoveryFlow onClose={() => page.update({ recoveryShown: false })} />
+            </Suspense>
+          </LoadBoundary>
         )}
       </>
     ),

@@ -158,7 +158,6 @@ describe('SettingsCubit load', () => {
 describe('SettingsCubit preference saves', () => {
   it.each([
     ['notifications', (c: SettingsCubit) => c.setNotifications(false)],
-    ['language', (c: SettingsCubit) => c.setLanguage('en')],
     ['display currency', (c: SettingsCubit) => c.setDefaultCurrency('XAF')],
   ])('a %s change with no preferences held sends nothing and says nothing', async (_, change) => {
     const { cubit, sent, currency } = setUp();
@@ -189,25 +188,67 @@ describe('SettingsCubit preference saves', () => {
   it('answers an error that is not a failure with its own text', async () => {
     const { cubit, settings, loaded } = setUp();
     await loaded();
-    const save = cubit.setLanguage('en');
-    expect(cubit.state.preferences?.language).toBe('en');
+    const save = cubit.setNotifications(false);
     settings.updates.last.reject(new TypeError('bad'));
     await expect(save).resolves.toBe('Enregistrement impossible.');
     expect(cubit.state.preferences).toBe(prefs);
   });
 
-  it('stays saving until the last of two overlapping saves ends; each rolls back to what it saw', async () => {
-    const { cubit, settings, loaded } = setUp();
+  it('sends saves one at a time in order, and stays saving until the last one ends', async () => {
+    const { cubit, settings, sent, loaded } = setUp();
     await loaded();
     const first = cubit.setNotifications(false);
     const second = cubit.setDefaultCurrency('USD');
-    settings.updates.calls[0].reject(NetworkFailure.instance);
+    expect(cubit.state.preferences?.props).toEqual(['USD', 'fr', false, false]);
+    await flush();
+    expect(settings.updates.count).toBe(1);
+    settings.updates.calls[0].resolve(new UserPreferences('XOF', 'fr', false, false));
     await first;
+    expect(settings.updates.count).toBe(2);
+    expect(sent).toHaveBeenLastCalledWith(new UpdatePreferencesParams({ defaultCurrency: 'USD' }));
     expect(cubit.state.savingPreference).toBe(true);
-    expect(cubit.state.preferences).toBe(prefs);
-    settings.updates.calls[1].reject(NetworkFailure.instance);
-    await expect(second).resolves.toBe('Connexion indisponible.');
+    expect(cubit.state.preferences?.props).toEqual(['USD', 'fr', false, false]);
+    settings.updates.calls[1].resolve(new UserPreferences('USD', 'fr', false, false));
+    await second;
     expect(cubit.state.savingPreference).toBe(false);
+  });
+
+  it.each([
+    [
+      'a currency save refused after a stored notifications change',
+      (c: SettingsCubit) => [c.setNotifications(false), c.setDefaultCurrency('XAF')],
+      new UserPreferences('XOF', 'fr', false, false),
+      ['XOF', 'fr', false, false],
+    ],
+    [
+      'a notifications save refused after a stored currency change',
+      (c: SettingsCubit) => [c.setDefaultCurrency('XAF'), c.setNotifications(false)],
+      new UserPreferences('XAF', 'fr', true, false),
+      ['XAF', 'fr', true, false],
+    ],
+  ] as const)('%s takes back only its own field', async (_, changes, stored, after) => {
+    const { cubit, settings, loaded } = setUp();
+    await loaded();
+    const [ok, refused] = changes(cubit);
+    settings.updates.calls[0].resolve(stored);
+    await ok;
+    settings.updates.calls[1].reject(NetworkFailure.instance);
+    await expect(refused).resolves.toBe('Connexion indisponible.');
+    expect(cubit.state.preferences?.props).toEqual(after);
+    expect(cubit.state.savingPreference).toBe(false);
+  });
+
+  it('a refused earlier save leaves a later one still waiting on screen', async () => {
+    const { cubit, settings, loaded } = setUp();
+    await loaded();
+    const refused = cubit.setDefaultCurrency('XAF');
+    const waiting = cubit.setNotifications(false);
+    settings.updates.calls[0].reject(new ServerFailure('Non.'));
+    await expect(refused).resolves.toBe('Non.');
+    expect(cubit.state.preferences?.props).toEqual(['XOF', 'fr', false, false]);
+    expect(cubit.state.savingPreference).toBe(true);
+    settings.updates.calls[1].resolve(new UserPreferences('XOF', 'fr', false, false));
+    await expect(waiting).resolves.toBeUndefined();
     expect(cubit.state.preferences?.props).toEqual(['XOF', 'fr', false, false]);
   });
 

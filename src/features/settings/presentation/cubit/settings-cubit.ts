@@ -21,6 +21,9 @@ interface SaveOutcome {
   message?: string;
 }
 
+/** The one field a preference save changes. */
+type PreferenceChange = { defaultCurrency: string } | { notificationsEnabled: boolean };
+
 /**
  * The settings screen: profile, enrollment and preferences read at once and independently;
  * preference changes shown at once and rolled back when the save fails; the display currency
@@ -31,7 +34,12 @@ export class SettingsCubit extends Cubit<SettingsState> {
   private readonly userReads = new RequestTag();
   private readonly enrollmentReads = new RequestTag();
   private readonly preferenceReads = new RequestTag();
-  private savesInFlight = 0;
+  /** The preferences as the back end last gave them; what is shown adds the changes not yet stored. */
+  private storedPreferences?: UserPreferences;
+  /** Changes sent or waiting, oldest first; each leaves this list when its own save ends. */
+  private readonly unsaved: PreferenceChange[] = [];
+  /** Saves go out one at a time, in the order they were asked for. */
+  private saveQueue: Promise<unknown> = Promise.resolve();
 
   constructor(
     private readonly getCurrentUser: GetCurrentUser,
@@ -68,8 +76,15 @@ export class SettingsCubit extends Cubit<SettingsState> {
     this.emit(this.state.copyWith({ preferencesLoad: SettingsStatus.loading }));
     try {
       const preferences = await this.getPreferences.call();
-      if (this.preferenceReads.isCurrent(tag))
-        this.emit(this.state.copyWith({ preferences, preferencesLoad: SettingsStatus.ready }));
+      if (this.preferenceReads.isCurrent(tag)) {
+        this.storedPreferences = preferences;
+        this.emit(
+          this.state.copyWith({
+            preferences: this.withUnsaved(preferences),
+            preferencesLoad: SettingsStatus.ready,
+          }),
+        );
+      }
     } catch {
       if (this.preferenceReads.isCurrent(tag))
         this.emit(this.state.copyWith({ preferencesLoad: SettingsStatus.failure }));
@@ -77,31 +92,18 @@ export class SettingsCubit extends Cubit<SettingsState> {
   }
 
   async setNotifications(enabled: boolean): Promise<string | undefined> {
-    const held = this.state.preferences;
-    if (!held) return undefined;
+    if (!this.state.preferences) return undefined;
     const outcome = await this.save(
-      held.copyWith({ notificationsEnabled: enabled }),
+      { notificationsEnabled: enabled },
       new UpdatePreferencesParams({ notificationsEnabled: enabled }),
     );
     return outcome.message;
   }
 
-  /** The app's language is switched by the screen first; the back end is sent an empty change. */
-  async setLanguage(code: string): Promise<string | undefined> {
-    const held = this.state.preferences;
-    if (!held) return undefined;
-    const outcome = await this.save(
-      held.copyWith({ language: code }),
-      new UpdatePreferencesParams({ language: code }),
-    );
-    return outcome.message;
-  }
-
   async setDefaultCurrency(code: string): Promise<string | undefined> {
-    const held = this.state.preferences;
-    if (!held) return undefined;
+    if (!this.state.preferences) return undefined;
     const outcome = await this.save(
-      held.copyWith({ defaultCurrency: code }),
+      { defaultCurrency: code },
       new UpdatePreferencesParams({ defaultCurrency: code }),
     );
     // Only a stored choice is applied, also when the screen went away while it was being saved.
@@ -129,26 +131,41 @@ export class SettingsCubit extends Cubit<SettingsState> {
   }
 
   /**
-   * Shows `changed` at once and restores what was held at the start when the save fails. Saves are
-   * not serialised: the last answer to arrive decides; `savingPreference` stays on until all ended.
+   * Shows the change at once and sends it after the saves asked for before it. A refusal takes back
+   * only this change: what earlier saves stored and later ones still wait to store stays shown.
    */
-  private async save(changed: UserPreferences, params: UpdatePreferencesParams): Promise<SaveOutcome> {
-    const rollback = this.state.preferences;
-    this.savesInFlight += 1;
-    this.emit(this.state.copyWith({ preferences: changed, savingPreference: true }));
+  private async save(change: PreferenceChange, params: UpdatePreferencesParams): Promise<SaveOutcome> {
+    this.unsaved.push(change);
+    this.publishPreferences();
+    const send = async () => this.updatePreferences.call(params);
+    const sent = this.unsaved.length === 1 ? send() : this.saveQueue.then(send);
+    this.saveQueue = sent.catch(() => undefined);
     let outcome: SaveOutcome;
-    let preferences: UserPreferences | undefined;
     try {
-      preferences = await this.updatePreferences.call(params);
+      this.storedPreferences = await sent;
       outcome = { saved: true };
     } catch (error) {
-      preferences = rollback;
       outcome = { saved: false, message: messageOf(error, SETTINGS_SAVE_FAILURE) };
     }
-    this.savesInFlight -= 1;
+    this.unsaved.splice(this.unsaved.indexOf(change), 1);
     if (this.isClosed) return { saved: outcome.saved };
-    this.emit(this.state.copyWith({ preferences, savingPreference: this.savesInFlight > 0 }));
+    this.publishPreferences();
     return outcome;
+  }
+
+  private publishPreferences(): void {
+    const stored = this.storedPreferences;
+    if (!stored) return;
+    this.emit(
+      this.state.copyWith({
+        preferences: this.withUnsaved(stored),
+        savingPreference: this.unsaved.length > 0,
+      }),
+    );
+  }
+
+  private withUnsaved(stored: UserPreferences): UserPreferences {
+    return this.unsaved.reduce<UserPreferences>((shown, change) => shown.copyWith(change), stored);
   }
 
   private async applyDisplayCurrency(code: string): Promise<void> {

@@ -128,6 +128,7 @@ async function openSettings({
   return {
     navigator,
     session,
+    storage,
     lock,
     locale,
     currency,
@@ -280,20 +281,33 @@ describe('SettingsPage preference flows', () => {
     expect(currency.code).toBe('USD');
   });
 
-  it('the language switches on the device first and then saves; the one in use sends nothing', async () => {
-    const { user, locale, updates } = await openSettings();
+  it('the language is switched and stored on the device only; the one in use changes nothing', async () => {
+    const { user, locale, storage, updates } = await openSettings();
     await screen.findByRole('button', { name: /Devise d’affichage/ });
     await user.click(row(/^Langue/) as HTMLElement);
     await user.click(
       within(await screen.findByRole('dialog', { name: 'Langue' })).getByRole('button', { name: /Français/ }),
     );
-    expect(updates).not.toHaveBeenCalled();
     await user.click(row(/^Langue/) as HTMLElement);
     await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'English' }));
-    await waitFor(() => expect(updates).toHaveBeenCalledTimes(1));
-    expect(locale.code).toBe('en');
-    expect(updates.mock.calls[0][0].language).toBe('en');
+    await waitFor(() => expect(locale.code).toBe('en'));
     expect(row(/^Langue/)?.textContent).toContain('English');
+    expect(storage.values.get('pavi_langue')).toBe('en');
+    expect(updates).not.toHaveBeenCalled();
+  });
+
+  it('a language that cannot be stored on the device is not switched, and the screen says so', async () => {
+    const { user, locale, storage, updates } = await openSettings();
+    await screen.findByRole('button', { name: /Devise d’affichage/ });
+    storage.failNext('write', new Error('disk full'), 'pavi_langue');
+    await user.click(row(/^Langue/) as HTMLElement);
+    await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'English' }));
+    expect(
+      await screen.findByText('La langue n’a pas pu être enregistrée sur cet appareil. Réessayez.'),
+    ).toBeTruthy();
+    expect(locale.code).toBe('fr');
+    expect(row(/^Langue/)?.textContent).toContain('Français');
+    expect(updates).not.toHaveBeenCalled();
   });
 
   it('a failed notifications save moves the switch back and says why', async () => {

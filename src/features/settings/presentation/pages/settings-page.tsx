@@ -145,6 +145,7 @@ export function SettingsPage() {
     else notify(message);
   };
 
+  // The language is a device setting: nothing is sent to the back end.
   const pickLanguage = async () => {
     const current = locale.code;
     const code = await showLanguagePickerSheet(current, t.language);
@@ -152,11 +153,9 @@ export function SettingsPage() {
     try {
       await locale.setLanguage(code);
     } catch {
-      // The language could not be stored: the app stays in the one it shows.
-      return;
+      // Not stored, so not switched: said in the language still shown.
+      if (shown.current) notify(textsOf(locale.code).settings.languageNotSaved);
     }
-    const message = await cubit.setLanguage(code);
-    if (message !== undefined && shown.current) notify(message);
   };
 
   const changeAvatar = async (hasPhoto: boolean) => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { NetworkFailure, ServerFailure } from '@/core/error/failures';
+import { ConflictFailure, NetworkFailure, ServerFailure } from '@/core/error/failures';
 import { TransferMethod } from '../../domain/entities/transfer-method';
 import { TransferState, TransferSubmission } from './transfer-state';
 import { quoteOf, rate, recipients, settle, transferHarness } from './transfer-test-support';
@@ -129,6 +129,25 @@ describe('TransferCubit', () => {
       expect(cubit.state.isValidAmount).toBe(valid);
     });
 
+    it.each([
+      ['1', false, true],
+      ['3', false, true],
+      ['4', true, false],
+      ['656', true, false],
+    ])(
+      '%j XOF at 655.957 is sendable: %s (too small: %s), and a too small one asks no quote',
+      async (keys, valid, tooSmall) => {
+        const { cubit, repository } = transferHarness({ code: 'XOF', rate: 655.957 });
+        cubit.selectBeneficiary(mariam);
+        cubit.selectDestination(mariam.accounts[0]);
+        typed(cubit, keys);
+        expect([cubit.state.isValidAmount, cubit.state.isAmountTooSmall]).toEqual([valid, tooSmall]);
+        void cubit.loadQuote();
+        void cubit.confirm();
+        expect([repository.quotes.count, repository.sends.count]).toEqual(valid ? [1, 1] : [0, 0]);
+      },
+    );
+
     it('writes the quote’s rate with four decimals and none when it is 1', () => {
       const { state } = transferHarness().cubit;
       expect(state.rateLine(quoteOf({ rate: 655.957, receivedCurrency: 'XOF' }))).toBe('1 $ = 655,9570 XOF');
@@ -241,27 +260,71 @@ describe('TransferCubit', () => {
       return h;
     }
 
-    it('keeps the key across retries of one send, whatever changed, and drops it after a success', async () => {
+    it('keeps the key for a retry of the same body, gives a changed body its own, and starts afresh after a success', async () => {
       const { cubit, repository } = ready();
       let done = cubit.confirm();
       const key = repository.sends.last.args[1] as string;
       expect(key).toMatch(/^m-\d+-[0-9a-z]+$/);
-      repository.sends.last.reject(new ServerFailure('Service indisponible.'));
+      repository.sends.last.reject(new ServerFailure('Service indisponible.', 503));
       await done;
       expect(cubit.state).toMatchObject({
         submission: TransferSubmission.failure,
         errorMessage: 'Service indisponible.',
+        sendUncertain: true,
       });
-      typed(cubit, '0'); // a new amount does not make it a new send
-      done = cubit.confirm();
+      done = cubit.confirm(); // "Réessayer": the same body
       expect(cubit.state).toMatchObject({
         submission: TransferSubmission.submitting,
         errorMessage: undefined,
       });
-      expect(repository.sends.last.args).toEqual(['bac_mariam_eur', key, 250]);
+      expect(repository.sends.last.args).toEqual(['bac_mariam_eur', key, 25]);
+      repository.sends.last.reject(NetworkFailure.instance);
+      await done;
+      typed(cubit, '0'); // another amount is another send
+      expect(cubit.wouldChangeUncertainSend).toBe(true);
+      done = cubit.confirm();
+      const changedKey = repository.sends.last.args[1] as string;
+      expect(changedKey).not.toBe(key);
+      expect(repository.sends.last.args[2]).toBe(250);
+      repository.sends.last.reject(NetworkFailure.instance);
+      await done;
+      cubit.backspace(); // back to the first body: its key, so a send that went through is replayed
+      expect(cubit.wouldChangeUncertainSend).toBe(true);
+      done = cubit.confirm();
+      expect(repository.sends.last.args[1]).toBe(key);
       repository.sends.last.resolve();
       await done;
-      expect(cubit.state.submission).toBe(TransferSubmission.success);
+      expect(cubit.state).toMatchObject({ submission: TransferSubmission.success, sendUncertain: false });
+      expect(cubit.wouldChangeUncertainSend).toBe(false);
+      done = cubit.confirm();
+      expect([key, changedKey]).not.toContain(repository.sends.last.args[1]);
+      repository.sends.last.resolve();
+      await done;
+    });
+
+    it.each([
+      ['a time-out', NetworkFailure.instance, true],
+      ['a 5xx', new ServerFailure('Erreur du serveur.', 500)],
+      ['an unreadable success reply', new ServerFailure('Une erreur est survenue.', 200), true],
+      ['a refusal (422)', new ServerFailure('Solde insuffisant pour ce transfert.', 422), false],
+    ])('after %s, says whether the send may have gone through', async (_name, error, uncertain = true) => {
+      const { cubit, repository } = ready();
+      const done = cubit.confirm();
+      repository.sends.last.reject(error);
+      await done;
+      expect(cubit.state.sendUncertain).toBe(uncertain);
+      typed(cubit, '0');
+      expect(cubit.wouldChangeUncertainSend).toBe(uncertain);
+    });
+
+    it('takes a key refused as used for another body as a send that may have gone through, and uses a new key next', async () => {
+      const { cubit, repository } = ready();
+      let done = cubit.confirm();
+      const key = repository.sends.last.args[1];
+      const refusal = 'Cette clé d’idempotence a déjà servi pour un autre transfert.';
+      repository.sends.last.reject(new ConflictFailure(refusal));
+      await done;
+      expect(cubit.state).toMatchObject({ sendUncertain: true, errorMessage: refusal });
       done = cubit.confirm();
       expect(repository.sends.last.args[1]).not.toBe(key);
       repository.sends.last.resolve();

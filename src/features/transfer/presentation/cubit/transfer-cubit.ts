@@ -1,7 +1,7 @@
 import { Failure } from '@/core/error/failures';
 import type { DisplayCurrencyController } from '@/core/money/display-currency';
 import { Cubit, RequestTag } from '@/core/state';
-import { IdempotencyKey } from '@/core/utils/idempotency-key';
+import { BodyKeys } from '@/core/utils/idempotency-key';
 import type { GetExchangeRates } from '@/features/activities/domain/usecases/get-exchange-rates';
 import type { TransferBeneficiary } from '../../domain/entities/transfer-beneficiary';
 import type { TransferDestination } from '../../domain/entities/transfer-destination';
@@ -18,8 +18,8 @@ const messageOr = (error: unknown, fallback: string) => (error instanceof Failur
 
 /** The state of one transfer, shared by every screen of the flow. */
 export class TransferCubit extends Cubit<TransferState> {
-  /** Kept across retries of one send; dropped only by a success. */
-  private pendingKey: string | undefined;
+  /** One key per body sent: a retry of the same body keeps it; all are dropped by a success. */
+  private readonly keys = new BodyKeys();
   /** A quote asked before the latest one (another amount or destination) is not shown. */
   private readonly quoteTag = new RequestTag();
 
@@ -121,7 +121,7 @@ export class TransferCubit extends Cubit<TransferState> {
   async loadQuote(): Promise<void> {
     const destination = this.state.selectedDestination;
     const amountUsdc = this.state.amountUsdc;
-    if (!destination || !(amountUsdc > 0)) return;
+    if (!destination || !this.state.isValidAmount) return;
     const tag = this.quoteTag.next();
     this.emit(this.state.copyWith({ quoteLoading: true, clearQuote: true, clearError: true }));
     try {
@@ -139,29 +139,58 @@ export class TransferCubit extends Cubit<TransferState> {
     }
   }
 
+  /** What `confirm` would send now, as the back end compares it. */
+  private body(destination: TransferDestination): SendBody {
+    return { beneficiaryAccountId: destination.id, cents: this.state.amountCents };
+  }
+
+  /**
+   * True when an earlier send may have gone through and the one about to be made differs from it:
+   * the screen warns before this would move money a second time under a new key.
+   */
+  get wouldChangeUncertainSend(): boolean {
+    const destination = this.state.selectedDestination;
+    return destination !== undefined && this.keys.wouldChange(this.body(destination));
+  }
+
   async confirm(): Promise<void> {
     const { submission, selectedDestination: destination } = this.state;
-    if (submission === TransferSubmission.submitting || !destination) return;
+    if (submission === TransferSubmission.submitting || !destination || !this.state.isValidAmount) return;
     this.emit(this.state.copyWith({ submission: TransferSubmission.submitting, clearError: true }));
-    this.pendingKey ??= IdempotencyKey.generate();
+    const body = this.body(destination);
+    const idempotencyKey = this.keys.keyFor(body);
     try {
       await this.confirmTransfer.call({
         amountUsdc: this.state.amountUsdc,
         beneficiaryAccountId: destination.id,
         method: this.state.method,
-        idempotencyKey: this.pendingKey,
+        idempotencyKey,
       });
       if (this.isClosed) return;
-      this.pendingKey = undefined;
-      this.emit(this.state.copyWith({ submission: TransferSubmission.success, clearError: true }));
+      this.keys.succeeded();
+      this.emit(
+        this.state.copyWith({
+          submission: TransferSubmission.success,
+          sendUncertain: false,
+          clearError: true,
+        }),
+      );
     } catch (error) {
       if (this.isClosed) return;
+      this.keys.failed(body, error);
       this.emit(
         this.state.copyWith({
           submission: TransferSubmission.failure,
+          sendUncertain: this.keys.uncertain,
           errorMessage: messageOr(error, 'Le transfert a échoué.'),
         }),
       );
     }
   }
+}
+
+interface SendBody {
+  beneficiaryAccountId: string;
+  /** The dollars as they travel, in whole cents. */
+  cents: number;
 }

@@ -44,6 +44,8 @@ export interface TransferStateFields {
   quote?: TransferQuote;
   quoteLoading: boolean;
   submission: TransferSubmission;
+  /** A send failed without a usable reply (or its key was refused): it may have gone through. */
+  sendUncertain: boolean;
   errorMessage?: string;
 }
 
@@ -69,6 +71,7 @@ export class TransferState extends Equatable implements TransferStateFields {
   readonly quote?: TransferQuote;
   readonly quoteLoading: boolean;
   readonly submission: TransferSubmission;
+  readonly sendUncertain: boolean;
   readonly errorMessage?: string;
 
   constructor(fields: Partial<TransferStateFields> & Pick<TransferStateFields, 'displayCurrency'>) {
@@ -86,6 +89,7 @@ export class TransferState extends Equatable implements TransferStateFields {
     this.quote = fields.quote;
     this.quoteLoading = fields.quoteLoading ?? false;
     this.submission = fields.submission ?? TransferSubmission.idle;
+    this.sendUncertain = fields.sendUncertain ?? false;
     this.errorMessage = fields.errorMessage;
   }
 
@@ -104,6 +108,7 @@ export class TransferState extends Equatable implements TransferStateFields {
       this.quote,
       this.quoteLoading,
       this.submission,
+      this.sendUncertain,
       this.errorMessage,
     ];
   }
@@ -125,6 +130,7 @@ export class TransferState extends Equatable implements TransferStateFields {
       quote: c.clearQuote ? undefined : (c.quote ?? this.quote),
       quoteLoading: c.quoteLoading ?? this.quoteLoading,
       submission: c.submission ?? this.submission,
+      sendUncertain: c.sendUncertain ?? this.sendUncertain,
       errorMessage: c.clearError ? undefined : (c.errorMessage ?? this.errorMessage),
     });
   }
@@ -151,8 +157,18 @@ export class TransferState extends Equatable implements TransferStateFields {
     return this.isLocal && this.displayRate !== undefined ? this.amount / this.displayRate : this.amount;
   }
 
+  /** The dollars sent travel with two decimals: an amount that rounds to 0.00 cannot be sent. */
   get isValidAmount(): boolean {
-    return this.amountUsdc > 0;
+    return this.amountCents > 0;
+  }
+
+  get amountCents(): number {
+    return Math.round(this.amountUsdc * 100);
+  }
+
+  /** Something was typed, yet it makes less than one cent. */
+  get isAmountTooSmall(): boolean {
+    return this.amount > 0 && !this.isValidAmount;
   }
 
   get displayAmount(): string {

@@ -39,6 +39,11 @@ export function TransferAmountPage() {
         <TransferTarget name={recipient.name} destination={destination} onChange={flow.pop} />
       )}
       <div className={styles.foot}>
+        {state.isAmountTooSmall && (
+          <p className={styles.amountTooSmall} role="status">
+            {t.amountTooSmall}
+          </p>
+        )}
         <PrimaryButton
           label={t.continue}
           onPressed={state.isValidAmount ? () => flow.push(TransferStep.summary) : undefined}

@@ -1,3 +1,4 @@
+import { useNavigator } from '@/app/router';
 import { useT } from '@/core/i18n/texts';
 import { useCubitListener, useCubitState } from '@/core/state';
 import { useIsShown } from '@/core/state/use-is-shown';
@@ -9,6 +10,7 @@ import { PrimaryButton } from '@/core/widgets/primary-button';
 import layout from '@/core/widgets/screen-layout.module.css';
 import { hideSnackBar, showSnackBar } from '@/core/widgets/snack-bar';
 import { Spinner } from '@/core/widgets/spinner';
+import { showUncertainSendDialog } from '@/core/widgets/uncertain-send-dialog';
 import type { Texts } from '@/l10n/fr';
 import type { TransferBeneficiary } from '../../domain/entities/transfer-beneficiary';
 import type { TransferDestination } from '../../domain/entities/transfer-destination';
@@ -91,6 +93,7 @@ export function TransferSummaryPage() {
   const { cubit } = flow;
   const state = useCubitState(cubit);
   const shown = useIsShown();
+  const nav = useNavigator();
   useOnce(() => void cubit.loadQuote());
 
   useCubitListener(
@@ -105,7 +108,21 @@ export function TransferSummaryPage() {
     },
   );
 
+  const openHistory = () => void nav.push('/transactions');
+
   const onConfirm = async () => {
+    if (cubit.wouldChangeUncertainSend) {
+      const answer = await showUncertainSendDialog({
+        title: t.changedTitle,
+        text: t.changedText,
+        historyLabel: t.seeHistory,
+        goOnLabel: t.changedGoOn,
+        cancelLabel: t.cancel,
+      });
+      if (!shown.current) return;
+      if (answer === 'history') openHistory();
+      if (answer !== 'goOn') return;
+    }
     const d = cubit.state.selectedDestination;
     if (d?.rail === 'CRYPTO') {
       const confirmed = await confirmIrreversibleSend(d.cryptoAddress, d.cryptoNetwork);
@@ -116,6 +133,8 @@ export function TransferSummaryPage() {
 
   const { quote } = state;
   const submitting = state.submission === TransferSubmission.submitting;
+  // The same body after a send of unknown outcome: tapping again asks the back end once more.
+  const retrying = state.sendUncertain && !cubit.wouldChangeUncertainSend;
   return (
     <main className={layout.page}>
       <BackTitleHeader title={t.summaryTitle} onBack={flow.pop} />
@@ -128,6 +147,17 @@ export function TransferSummaryPage() {
           <p className={styles.smallLine}>
             {state.sentInDollars} · {state.rateCaption}
           </p>
+        )}
+        {state.sendUncertain && (
+          <div className={styles.sendUncertain} role="alert">
+            <InfoFilledIcon size={20} />
+            <div>
+              <p>{t.sendUncertain}</p>
+              <button type="button" className={styles.textButton} onClick={openHistory}>
+                {t.seeHistory}
+              </button>
+            </div>
+          </div>
         )}
         <Card
           label={t.recipientCard}
@@ -164,7 +194,7 @@ export function TransferSummaryPage() {
       </section>
       <div className={styles.foot}>
         <PrimaryButton
-          label={t.confirm}
+          label={retrying ? t.retry : t.confirm}
           loading={submitting}
           onPressed={quote && !submitting ? () => void onConfirm() : undefined}
         />

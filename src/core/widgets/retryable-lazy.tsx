@@ -1,0 +1,98 @@
+import { Component, type ComponentProps, type ComponentType, createElement, type ReactNode } from 'react';
+import { useT } from '@/core/i18n/texts';
+import { LoadFailureView } from './load-failure-view';
+import styles from './retryable-lazy.module.css';
+
+/** A lazily loaded piece of code (a chunk, or what it waits for) that could not be fetched. */
+export class LoadFailure extends Error {
+  constructor(cause: unknown) {
+    super('A lazily loaded module failed to load', { cause });
+    this.name = 'LoadFailure';
+  }
+}
+
+/** The loads that failed and wait for a retry, each ready to start again. */
+const failed = new Set<() => void>();
+
+/** Lets every failed load start again at its next render (the browser fetches a failed chunk anew). */
+export function retryFailedLoads(): void {
+  for (const reset of [...failed]) reset();
+  failed.clear();
+}
+
+/**
+ * Like `React.lazy`, except that a failed load is not kept for good: it reaches the nearest
+ * `LoadBoundary` as a `LoadFailure`, and once `retryFailedLoads` has run the next render calls
+ * `load` again. `load` may be any dynamic import (or a chain of them).
+ */
+// biome-ignore lint/suspicious/noExplicitAny: the same bound React puts on lazy components
+export function retryableLazy<T extends ComponentType<any>>(
+  load: () => Promise<{ default: T }>,
+): ComponentType<ComponentProps<T>> {
+  let loaded: T | null = null;
+  let failure: LoadFailure | null = null;
+  let attempt: Promise<void> | null = null;
+  const reset = () => {
+    failure = null;
+    attempt = null;
+  };
+  const start = () => {
+    attempt = load().then(
+      (m) => {
+        loaded = m.default;
+      },
+      (error: unknown) => {
+        failure = new LoadFailure(error);
+        failed.add(reset);
+      },
+    );
+    return attempt;
+  };
+  // biome-ignore lint/correctness/noComponentHookFactories: made once per lazy page, as React.lazy does
+  function RetryableLazy(props: ComponentProps<T>) {
+    if (loaded) return createElement(loaded, props);
+    if (failure) throw failure;
+    // What React.lazy does: the pending load suspends the nearest Suspense boundary.
+    throw attempt ?? start();
+  }
+  return RetryableLazy;
+}
+
+interface LoadBoundaryProps {
+  children: ReactNode;
+  /** What other errors show; without it they go on to the boundary above. */
+  otherwise?: ReactNode;
+}
+
+/**
+ * Catches a failed load below it and shows "Réessayer", which fetches again everything that
+ * failed and draws the children anew.
+ */
+export class LoadBoundary extends Component<LoadBoundaryProps, { error: unknown }> {
+  override state: { error: unknown } = { error: null };
+
+  static getDerivedStateFromError(error: unknown): { error: unknown } {
+    return { error };
+  }
+
+  private readonly retry = () => {
+    retryFailedLoads();
+    this.setState({ error: null });
+  };
+
+  override render(): ReactNode {
+    const { error } = this.state;
+    if (error === null) return this.props.children;
+    if (error instanceof LoadFailure) return <LoadFailureScreen onRetry={this.retry} />;
+    if (this.props.otherwise === undefined) throw error;
+    return this.props.otherwise;
+  }
+}
+
+function LoadFailureScreen({ onRetry }: { onRetry: () => void }) {
+  return (
+    <div className={styles.screen}>
+      <LoadFailureView message={useT().common.pageLoadFailed} onRetry={onRetry} filled />
+    </div>
+  );
+}
