@@ -1,5 +1,5 @@
+import styles from './choice-dialog.module.css';
 import { showAppDialog } from './show-app-dialog';
-import styles from './uncertain-send-dialog.module.css';
 
 export interface UncertainSendDialogTexts {
   title: string;
@@ -25,7 +25,7 @@ export function showUncertainSendDialog(
       <div className={styles.content}>
         <h2 className={styles.title}>{t.title}</h2>
         <p className={styles.text}>{t.text}</p>
-        <div className={styles.actions}>
+        <div className={`${styles.actions} ${styles.stacked}`}>
           <button
             type="button"
             className={`${styles.action} ${styles.main}`}

@@ -8,6 +8,7 @@ import { useCubit, useCubitState } from '@/core/state';
 import { DateFormatter } from '@/core/utils/date-formatter';
 import { BackTitleHeader } from '@/core/widgets/back-title-header';
 import { CenteredProgress } from '@/core/widgets/centered-progress';
+import { showChoiceDialog } from '@/core/widgets/choice-dialog';
 import layout from '@/core/widgets/form-layout.module.css';
 import { CloudOffIcon } from '@/core/widgets/icons';
 import { InfoBanner } from '@/core/widgets/info-banner';
@@ -30,7 +31,6 @@ import {
   IdentityChangeDetailCubit,
   type IdentityChangeDetailState,
 } from '../cubit/identity-change-detail-cubit';
-import { showChoiceDialog } from '../widgets/choice-dialog';
 import { DocumentKindSelect } from '../widgets/document-upload-field';
 import { ArrowDownIcon, ClockIcon, DocumentIcon, UploadIcon } from '../widgets/icons';
 import {

@@ -10,6 +10,7 @@ import { useIsShown } from '@/core/state/use-is-shown';
 import { CalendarDate } from '@/core/utils/calendar-date';
 import { BackTitleHeader } from '@/core/widgets/back-title-header';
 import { CenteredProgress } from '@/core/widgets/centered-progress';
+import { showChoiceDialog } from '@/core/widgets/choice-dialog';
 import layout from '@/core/widgets/form-layout.module.css';
 import { CalendarIcon, CloudOffIcon } from '@/core/widgets/icons';
 import { InfoBanner } from '@/core/widgets/info-banner';
@@ -48,7 +49,6 @@ import {
   IdentityChangeFormCubit,
   type IdentityChangeFormState,
 } from '../cubit/identity-change-form-cubit';
-import { showChoiceDialog } from '../widgets/choice-dialog';
 import { DocumentUploadField } from '../widgets/document-upload-field';
 import { FieldChooser } from '../widgets/field-chooser';
 import { documentRejectionText } from '../widgets/identity-change-texts';

@@ -1,5 +1,5 @@
-import { showAppDialog } from '@/core/widgets/show-app-dialog';
 import styles from './choice-dialog.module.css';
+import { showAppDialog } from './show-app-dialog';
 
 export interface ChoiceDialogOptions {
   title: string;
