@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { cspWithApiOrigin, metaCsp } from './scripts/csp.ts';
+import { chunkGroup, inlineIcon, precompress, preloadFonts } from './scripts/vite-serving.ts';
 
 const sandboxPort = Number(process.env.SANDBOX_PORT ?? 8787);
 const proxy = {
@@ -23,9 +24,49 @@ function apiInPagePolicy(apiBase: string | undefined): Plugin {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), apiInPagePolicy(loadEnv(mode, process.cwd(), 'VITE_').VITE_API_BASE_URL)],
+  plugins: [
+    react(),
+    apiInPagePolicy(loadEnv(mode, process.cwd(), 'VITE_').VITE_API_BASE_URL),
+    // The weights the sign-in screen draws with; the others come when a page needs them.
+    preloadFonts(/nunito-sans-latin-(?:400|600|700)-normal-[\w-]+\.woff2$/),
+    inlineIcon(),
+    precompress(),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { host: '127.0.0.1', proxy },
   preview: { host: '127.0.0.1', proxy },
-  build: { target: 'es2022', sourcemap: false, manifest: true },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    manifest: true,
+    // Every browser the app supports preloads modules itself.
+    modulePreload: { polyfill: false },
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            // A group takes only the modules named for it, nothing of what they import.
+            {
+              debugName: 'first screen',
+              name: (id, ctx) => chunkGroup(id, ctx, 'start'),
+              priority: 3,
+              includeDependenciesRecursively: false,
+            },
+            {
+              debugName: 'registry',
+              name: (id, ctx) => chunkGroup(id, ctx, 'registry'),
+              priority: 2,
+              includeDependenciesRecursively: false,
+            },
+            {
+              debugName: 'pages',
+              name: (id, ctx) => chunkGroup(id, ctx, 'pages'),
+              priority: 1,
+              includeDependenciesRecursively: false,
+            },
+          ],
+        },
+      },
+    },
+  },
 }));

@@ -53,7 +53,10 @@ test('the accounts show the deposit address, copy it, and open a euro account', 
   await expect(accounts.tile('Euro')).toBeDisabled();
 });
 
-test('a failed read shows the failure, and "Réessayer" shows the accounts', async ({ page, sandbox }) => {
+test('a failed read shows the failure under the header, and "Réessayer" shows the accounts', async ({
+  page,
+  sandbox,
+}) => {
   await signInToHome(page, AWA);
   sandbox.fault({
     method: 'GET',
@@ -65,7 +68,9 @@ test('a failed read shows the failure, and "Réessayer" shows the accounts', asy
   await page.getByRole('button', { name: 'Mes comptes' }).click();
   const accounts = new AccountsScreen(page);
   await expect(page.getByText('Comptes momentanément indisponibles.')).toBeVisible();
-  await expect(accounts.heading).toHaveCount(0);
+  // The header stays over the failure, so the screen can be left without the browser's back.
+  await expect(accounts.heading).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Retour', exact: true })).toBeVisible();
   await accounts.retryButton.click();
   await accounts.expectShown();
   await expect(accounts.account('USD')).toBeVisible();

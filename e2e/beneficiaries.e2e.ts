@@ -44,6 +44,12 @@ test('Awa opens her recipients from home, reads one and adds a new one with a eu
   const add = new AddBeneficiaryScreen(page);
   await expect(add.heading).toBeVisible();
   await expect(add.submit).toHaveAttribute('aria-disabled', 'true');
+  // The bank suggestions stand whole above the footer's button, none hidden under it.
+  await add.field('Banque (optionnel)').fill('ban');
+  const suggestions = page.getByRole('list', { name: 'Banques suggérées' });
+  await expect(suggestions).toBeVisible();
+  const [panel, button] = [await suggestions.boundingBox(), await add.submit.boundingBox()];
+  expect(panel && button && panel.y + panel.height).toBeLessThanOrEqual(button?.y ?? 0);
   await add.fillEuroAccount(AYA);
   await expect(page.getByText('1/34 caractères restants')).toBeVisible();
   await checkA11y();

@@ -104,7 +104,11 @@ test('a refused save shows the message and keeps every answer for another try', 
 
   await onboarding.createAccountButton.click();
   await expect(page.getByRole('heading', { name: 'Félicitation !' })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Continuer' })).toBeVisible();
+  const next = page.getByRole('button', { name: 'Continuer' });
+  await expect(next).toBeVisible();
+  // White and in the middle of the brand fill, as every filled button's label.
+  await expect(next).toHaveCSS('text-align', 'center');
+  await expect(next).toHaveCSS('color', 'rgb(255, 255, 255)');
 });
 
 test('on 29 February the birth-date picker stops a day short of 18 years at 28 February', async ({

@@ -162,6 +162,11 @@ test('a forgotten PIN is reported with a selfie and both sides of an ID from the
   await lock.expectShown();
   await checkA11y();
   await sendRecoveryRequest(page, lock.forgotLink, checkA11y);
+  // The confirmation stands in the middle of the screen, not against its top.
+  const box = await page.getByRole('heading', { name: 'Demande envoyée' }).boundingBox();
+  const height = page.viewportSize()?.height ?? 0;
+  expect(box && box.y + box.height / 2).toBeGreaterThan(height / 3);
+  await checkA11y();
 
   const docs = sandbox.sandbox.ctx.db
     .prepare(

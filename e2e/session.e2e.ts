@@ -164,7 +164,7 @@ function lazyChunks(): Set<string> {
   );
 }
 
-test('code that failed to download is fetched again from "Réessayer", on the lock screen and at home', async ({
+test('code that failed to download is fetched again from "Réessayer" at home; the lock screen needs none', async ({
   page,
 }) => {
   const home = await signInToHome(page, AWA.national);
@@ -178,19 +178,17 @@ test('code that failed to download is fetched again from "Réessayer", on the lo
     return offline && lazy.has(path) ? route.abort('internetdisconnected') : route.continue();
   });
   await page.reload();
-  // Only the lock screen's own is reachable: the app lies inert under it.
-  const retry = page.getByRole('button', { name: 'Réessayer' });
-  const failed = page.getByRole('alert').filter({ hasText: 'Cette page n’a pas pu être chargée.' });
-  await expect(failed).toBeVisible();
-  offline = false;
-  await retry.click();
+  // The lock screen comes with the app's first file, so it opens even so; the app lies inert under it.
   const lock = new LockScreen(page);
   await lock.expectShown();
   await lock.unlock('1234');
 
-  // Home could not load either (its code and the registry's feature groups): the same way out.
+  // Home could not load (its code and the registry's feature groups): "Réessayer" fetches them again.
+  const retry = page.getByRole('button', { name: 'Réessayer' });
+  const failed = page.getByRole('alert').filter({ hasText: 'Cette page n’a pas pu être chargée.' });
   await expect(failed).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Page introuvable' })).toHaveCount(0);
+  offline = false;
   await retry.click();
   await home.expectLoaded();
 });

@@ -28,6 +28,9 @@ test('a business owner compares the routes for an amount and reads today’s rat
 }) => {
   const screen = await openSimulator(page, await signInToHome(page, ADJOUA, PIN));
   await expect(screen.compareButton).toHaveAttribute('aria-disabled', 'true');
+  // The tabs' names stand in their middle; the country's label is bold as the amount's beside it.
+  await expect(screen.tab('Simulation')).toHaveCSS('text-align', 'center');
+  await expect(page.getByText('Pays (optionnel)', { exact: true })).toHaveCSS('font-weight', '700');
   await checkA11y();
 
   await screen.amount.fill('100000');

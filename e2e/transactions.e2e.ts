@@ -73,9 +73,10 @@ test('a failed detail read shows the failure, and "Réessayer" reads it again', 
   await history.row('Mariam Koné').nth(1).click();
   const detail = new TransactionDetailScreen(page);
   await expect(page.getByText('Service momentanément indisponible.')).toBeVisible();
-  await expect(detail.heading).toHaveCount(0);
-  await detail.retryButton.click();
+  // The header stays over the failure, so the screen can be left without the browser's back.
   await expect(detail.heading).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Retour', exact: true })).toBeVisible();
+  await detail.retryButton.click();
   await expect(detail.value('Note')).toHaveText('Loyer de mars');
 });
 

@@ -3,6 +3,8 @@ import { createRoot } from 'react-dom/client';
 import { appStartUp } from '@/app/app-start-up';
 import { PaviApp } from '@/app/pavi-app';
 import { StartUpError } from '@/app/start-up-error';
+import { whenFeaturesRegistered } from '@/core/di/feature-registrations';
+import { whenIdle } from '@/core/utils/when-idle';
 
 const root = createRoot(document.getElementById('root')!);
 const startUp = appStartUp();
@@ -20,6 +22,8 @@ async function boot(): Promise<void> {
       <PaviApp />
     </StrictMode>,
   );
+  // What every other page needs, once the first screen is up; a failure is retried by the page.
+  whenIdle(() => void whenFeaturesRegistered().catch(() => undefined));
 }
 
 void boot();

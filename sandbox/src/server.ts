@@ -2,10 +2,9 @@ import { mkdirSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { serve } from '@hono/node-server';
-import { serveStatic } from '@hono/node-server/serve-static';
-import { Hono } from 'hono';
 import { createSandbox } from './app';
 import { openDb, wipe } from './db';
+import { serveApp } from './serve-app';
 
 /**
  * `npm run sandbox`: the back end alone on 127.0.0.1:8787 (the dev server proxies "/api" to it).
@@ -28,16 +27,7 @@ if (values.reset) wipe(db);
 const accessTtl = values['access-ttl'] ? Number(values['access-ttl']) : undefined;
 const { app: api } = createSandbox({ db, config: accessTtl ? { accessTtlMs: accessTtl } : {} });
 
-const root = new Hono();
-if (values.static) {
-  const dir = values.static;
-  root.route('/api', api);
-  root.use('*', serveStatic({ root: dir }));
-  // Client-side routes: any other path that is not a file gets the app shell.
-  root.get('*', serveStatic({ root: dir, path: 'index.html' }));
-} else {
-  root.route('/', api);
-}
+const root = serveApp({ api, dist: values.static, apiBaseUrl: process.env.VITE_API_BASE_URL });
 
 const server = serve({ fetch: root.fetch, hostname: '127.0.0.1', port: Number(values.port) }, (info) => {
   const where = `http://127.0.0.1:${info.port}`;

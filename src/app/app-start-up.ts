@@ -1,12 +1,15 @@
 import { AuthSession, AuthStatus } from '@/core/auth/auth-session';
 import { registerCore } from '@/core/di/core-injection';
-import { loadFeatureRegistrations, resetFeatureRegistrations } from '@/core/di/feature-registrations';
+import { deferFeatureRegistrations, resetFeatureRegistrations } from '@/core/di/feature-registrations';
+import { setPagePrefetcher } from '@/core/di/page-prefetch';
 import { sl } from '@/core/di/service-locator';
 import { LocaleController } from '@/core/i18n/locale-controller';
 import { loadPlatform } from '@/core/platform/platform';
 import { platformStatusBar } from '@/core/platform/status-bar';
 import { AppLock } from '@/core/security/app-lock';
+import { whenIdle } from '@/core/utils/when-idle';
 import { AuthRepository } from '@/features/auth/domain/repositories/auth-repository';
+import { prefetchRoute } from './routes';
 import { StartUp } from './start-up';
 
 /** The fixed order of start-up: each step finishes before the next begins. */
@@ -26,10 +29,13 @@ export function appStartUp(): StartUp {
         sl.reset();
         resetFeatureRegistrations();
         registerCore();
-        // The feature groups come in their own chunk while the first screen shows; pages wait for them.
-        loadFeatureRegistrations(() =>
-          import('@/core/di/injection').then((m) => m.registerFeatureGroups()),
-        ).catch(() => undefined);
+        // The feature groups come in their own chunk once the first screen is up, so that they
+        // never race its own files; pages wait for them.
+        deferFeatureRegistrations(
+          () => import('@/core/di/injection').then((m) => m.registerFeatureGroups()),
+          new Promise((shown) => whenIdle(shown)),
+        );
+        setPagePrefetcher(prefetchRoute);
         return Promise.resolve();
       },
     },

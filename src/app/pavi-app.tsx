@@ -10,14 +10,12 @@ import { AppLock } from '@/core/security/app-lock';
 import { useNotifierValue } from '@/core/state';
 import { HomeNavigationProvider } from '@/core/widgets/back-title-header';
 import { OverlayHost } from '@/core/widgets/overlay-host';
-import { LoadBoundary, retryableLazy } from '@/core/widgets/retryable-lazy';
+import { LoadBoundary } from '@/core/widgets/retryable-lazy';
+// A returning user's first screen, so it comes with the entry.
+import { LockPage } from '@/features/security/presentation/pages/lock-page';
 import { buildAppRouter } from './app-router';
 import styles from './pavi-app.module.css';
 import { RouterView, type StackNavigator } from './router';
-
-const LockPage = retryableLazy(() =>
-  import('@/features/security/presentation/pages/lock-page').then((m) => ({ default: m.LockPage })),
-);
 
 interface RouterHolder {
   readonly router: StackNavigator;

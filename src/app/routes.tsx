@@ -1,6 +1,9 @@
 import type { ComponentProps, ComponentType } from 'react';
 import { whenFeaturesRegistered } from '@/core/di/feature-registrations';
+import { sharedLoad } from '@/core/utils/shared-load';
 import { retryableLazy } from '@/core/widgets/retryable-lazy';
+// The first screen comes with the entry: no second round trip before the user can type.
+import { LoginPage } from '@/features/auth/presentation/pages/login-page';
 import {
   idArgs,
   identityChangeDetailArgs,
@@ -12,16 +15,27 @@ import {
   tosArgs,
 } from './route-args';
 import { type RouteDef, route } from './router';
+import { compilePattern } from './router/match';
+
+type PageModule<T> = Promise<{ default: T }>;
+/** A lazy page that can be fetched ahead of its opening. */
+// biome-ignore lint/suspicious/noExplicitAny: the same bound React puts on lazy components
+type PrefetchablePage<T extends ComponentType<any>> = ComponentType<ComponentProps<T>> & { prefetch(): void };
 
 /**
- * A feature's page: it needs the feature groups of the registry, which load beside the first
- * screen. Should either load fail, the page offers to fetch it again.
+ * One load shared by the page and its prefetch; a failed one is tried afresh by the next, and the
+ * page offers to fetch it again.
  */
 // biome-ignore lint/suspicious/noExplicitAny: the same bound React puts on lazy components
-function featurePage<T extends ComponentType<any>>(
-  load: () => Promise<{ default: T }>,
-): ComponentType<ComponentProps<T>> {
-  return retryableLazy(async () => {
+function page<T extends ComponentType<any>>(load: () => PageModule<T>): PrefetchablePage<T> {
+  const once = sharedLoad(load);
+  return Object.assign(retryableLazy(once), { prefetch: () => void once().catch(() => undefined) });
+}
+
+/** A feature's page: it needs the feature groups of the registry, which load after the first screen. */
+// biome-ignore lint/suspicious/noExplicitAny: the same bound React puts on lazy components
+function featurePage<T extends ComponentType<any>>(load: () => PageModule<T>): PrefetchablePage<T> {
+  return page(async () => {
     await whenFeaturesRegistered();
     return load();
   });
@@ -32,13 +46,10 @@ const RechargeFlowPage = featurePage(() =>
     default: m.RechargeFlowPage,
   })),
 );
-const LoginPage = retryableLazy(() =>
-  import('@/features/auth/presentation/pages/login-page').then((m) => ({ default: m.LoginPage })),
-);
-const SetPinPage = retryableLazy(() =>
+const SetPinPage = page(() =>
   import('@/features/security/presentation/pages/set-pin-page').then((m) => ({ default: m.SetPinPage })),
 );
-const VerifyPinPage = retryableLazy(() =>
+const VerifyPinPage = page(() =>
   import('@/features/security/presentation/pages/verify-pin-page').then((m) => ({
     default: m.VerifyPinPage,
   })),
@@ -226,3 +237,10 @@ export const appRoutes: readonly RouteDef[] = [
   route('/transaction/:id', TransactionDetailPage, idArgs),
   route('/assistant', AssistantPage, { transition: 'slideUp' }),
 ];
+
+const matchers = appRoutes.map((r) => ({ match: compilePattern(r.path), prefetch: r.prefetch }));
+
+/** Fetches the code of the page at `path` (a pattern's own path, or a concrete one). */
+export function prefetchRoute(path: string): void {
+  matchers.find((m) => m.match(path))?.prefetch?.();
+}

@@ -23,6 +23,8 @@ export interface RouteDef {
   readonly transition: Transition;
   /** Builds the page; throwing here shows the error screen. */
   readonly render: (args: RouteArgs) => ReactElement;
+  /** Fetches the page's code ahead of its opening, when it is loaded lazily. */
+  readonly prefetch?: () => void;
 }
 
 interface RouteOptions {
@@ -49,6 +51,7 @@ export function route<P extends object>(
     path,
     transition: opts?.transition ?? 'default',
     render: (r) => createElement(page, args ? args(r) : ({} as P)),
+    prefetch: (page as { prefetch?: () => void }).prefetch,
   };
 }
 

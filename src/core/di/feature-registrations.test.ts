@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
+  deferFeatureRegistrations,
   loadFeatureRegistrations,
   resetFeatureRegistrations,
   whenFeaturesRegistered,
@@ -38,5 +39,31 @@ describe('feature registrations', () => {
     const load = vi.fn(async () => {});
     await loadFeatureRegistrations(load);
     expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('holds a deferred load until a page first waits, and no sooner than it was told', async () => {
+    let open!: () => void;
+    const firstScreen = new Promise<void>((r) => (open = r));
+    const load = vi.fn(async () => {});
+    deferFeatureRegistrations(load, firstScreen);
+    await expect(Promise.race([whenFeaturesRegistered(), Promise.resolve('waiting')])).resolves.toBe(
+      'waiting',
+    );
+    const waiting = Promise.all([whenFeaturesRegistered(), whenFeaturesRegistered()]);
+    await Promise.resolve();
+    expect(load).not.toHaveBeenCalled();
+    open();
+    await waiting;
+    await whenFeaturesRegistered();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('lets the next page retry a deferred load that failed', async () => {
+    const load = vi.fn<() => Promise<void>>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue();
+    deferFeatureRegistrations(load);
+    await expect(whenFeaturesRegistered()).rejects.toThrow('offline');
+    await whenFeaturesRegistered();
+    await whenFeaturesRegistered();
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });

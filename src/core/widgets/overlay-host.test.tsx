@@ -255,6 +255,9 @@ describe('showSnackBar', () => {
     });
     act(() => showSnackBar('Dans la feuille'));
     expect(dialogs()[0].contains(screen.getByText('Dans la feuille'))).toBe(true);
+    // Over a sheet it rides on the sheet's panel, placed above its top edge, off its buttons.
+    const panel = screen.getByText('Contenu').closest('[data-sheet-panel]');
+    expect(panel?.contains(screen.getByText('Dans la feuille'))).toBe(true);
     act(() => {
       dismissTopOverlay();
     });

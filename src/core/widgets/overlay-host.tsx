@@ -49,7 +49,9 @@ export function OverlayHost() {
   for (let i = state.modals.length - 1; i >= 0 && !target; i--)
     target = elements.get(state.modals[i].id) ?? null;
 
-  const floating = <FloatingLayer state={state} />;
+  // Over a sheet, the snack bar stands just above the sheet, never over its buttons.
+  const sheetPanel = target?.querySelector<HTMLElement>('[data-sheet-panel]') ?? null;
+  const floating = <FloatingLayer state={state} snackAbove={sheetPanel} />;
   return (
     <div ref={anchor} className={styles.host}>
       {state.modals.map((m) => (
@@ -80,8 +82,17 @@ function useInsideInert(ref: RefObject<HTMLElement | null>): boolean {
   return inert;
 }
 
-function FloatingLayer({ state }: { state: OverlayState }) {
+function FloatingLayer({ state, snackAbove }: { state: OverlayState; snackAbove: HTMLElement | null }) {
   const t = useT();
+  const snack = (
+    <div
+      className={snackAbove ? styles.snackAboveSheet : styles.snackRegion}
+      role="status"
+      aria-live="polite"
+    >
+      {state.snack && <SnackBarView key={state.snack.id} snack={state.snack} />}
+    </div>
+  );
   return (
     <div className={styles.floating}>
       <section className={styles.toasts} aria-live="polite" aria-label={t.widgets.notifications}>
@@ -89,9 +100,7 @@ function FloatingLayer({ state }: { state: OverlayState }) {
           <PaviToast key={toast.id} toast={toast} />
         ))}
       </section>
-      <div className={styles.snackRegion} role="status" aria-live="polite">
-        {state.snack && <SnackBarView key={state.snack.id} snack={state.snack} />}
-      </div>
+      {snackAbove ? createPortal(snack, snackAbove) : snack}
     </div>
   );
 }
@@ -271,7 +280,7 @@ function SheetPanel({ entry, visibleHeight }: { entry: ModalEntry; visibleHeight
     style.transition = 'none';
   }
   return (
-    <div className={styles.sheetPanel} style={style}>
+    <div className={styles.sheetPanel} style={style} data-sheet-panel="">
       {entry.dragHandle && (
         <div
           className={styles.handleArea}

@@ -11,8 +11,8 @@ const ENTRANCE_MS = 280;
  * A confirmation at the top of the screen, above any screen, dialog or sheet open now. It closes
  * after 4 seconds or when its close icon is tapped; each call shows its own toast.
  */
-export function showPaviSuccessToast(message: string): void {
-  showToast(message);
+export function showPaviSuccessToast(message: string): number {
+  return showToast(message);
 }
 
 /** One toast; the host lays every toast at the same place, so toasts shown close together overlap. */

@@ -142,13 +142,19 @@ describe('AccountsPage', () => {
     expect(screen.queryByRole('button', { name: 'Copier l’adresse' })).toBeNull();
   });
 
-  it('shows a failed load without header, and "Réessayer" recovers', async () => {
+  it('keeps its header while loading and after a failed load, and "Réessayer" recovers', async () => {
     const repository = new FakeRepository();
-    repository.getCryptoWallet.mockRejectedValueOnce(NetworkFailure.instance);
+    let fail: (e: unknown) => void = () => {};
+    repository.getCryptoWallet.mockImplementationOnce(() => new Promise((_, reject) => (fail = reject)));
     const { user } = mount(repository);
+    // Without the header only the browser's back would lead out of the screen.
+    expect(await screen.findByRole('button', { name: 'Retour' })).toBeTruthy();
+    expect(screen.queryByText('Sandbox Trust Bank')).toBeNull();
+    fail(NetworkFailure.instance);
     expect(await screen.findByText('Connexion indisponible.')).toBeTruthy();
-    expect(screen.queryByRole('heading', { name: 'Mes comptes' })).toBeNull();
+    expect(screen.getByRole('heading', { name: 'Mes comptes' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Retour' })).toBeTruthy();
     await user.click(screen.getByRole('button', { name: 'Réessayer' }));
-    expect(await screen.findByRole('heading', { name: 'Mes comptes' })).toBeTruthy();
+    expect(await screen.findByText('Sandbox Trust Bank')).toBeTruthy();
   });
 });

@@ -1,4 +1,5 @@
 import { useNavigator } from '@/app/router';
+import { closeScreen } from '@/app/router/close-screen';
 import { sl } from '@/core/di/service-locator';
 import { useT } from '@/core/i18n/texts';
 import { useCubit, useCubitState } from '@/core/state';
@@ -34,25 +35,33 @@ export function AccountsPage() {
 function AccountsView({ state, cubit }: { state: AccountsState; cubit: AccountsCubit }) {
   const t = useT().accounts;
   const nav = useNavigator();
+  const header = (
+    <BackTitleHeader title={t.title} subtitle={t.subtitle} onBack={() => closeScreen(nav, '/')} />
+  );
+  // While loading or after a failed load the header stays, so the screen can always be left.
   if (state.status === AccountsStatus.initial || state.status === AccountsStatus.loading) {
-    return <CenteredProgress label={t.loading} />;
+    return (
+      <>
+        <div className={styles.head}>{header}</div>
+        <CenteredProgress label={t.loading} />
+      </>
+    );
   }
   if (state.status === AccountsStatus.failure) {
     return (
-      <LoadFailureView
-        icon={<WarningIcon size={40} />}
-        message={state.errorMessage ?? t.loadFailed}
-        onRetry={() => void cubit.load()}
-      />
+      <>
+        <div className={styles.head}>{header}</div>
+        <LoadFailureView
+          icon={<WarningIcon size={40} />}
+          message={state.errorMessage ?? t.loadFailed}
+          onRetry={() => void cubit.load()}
+        />
+      </>
     );
   }
   return (
     <div className={styles.scroll}>
-      <BackTitleHeader
-        title={t.title}
-        subtitle={t.subtitle}
-        onBack={() => (nav.canPop() ? nav.pop() : nav.go('/'))}
-      />
+      {header}
       {state.cryptoWallet && <CryptoWalletCard wallet={state.cryptoWallet} />}
       {state.accounts.map((account, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: the list is only ever replaced whole; the position keeps two accounts of one currency apart

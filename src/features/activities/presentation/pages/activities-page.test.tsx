@@ -139,10 +139,14 @@ describe('ActivitiesPage', () => {
     expect(navigator.top.url).toBe('/');
   });
 
-  it('shows a failure with "Réessayer", which loads again', async () => {
+  it('keeps its header while loading and after a failure, with "Réessayer", which loads again', async () => {
     const { repo, user } = mount();
+    // Without the header only the browser's back would lead out of the screen.
+    expect(await screen.findByRole('button', { name: 'Retour' })).toBeTruthy();
     await answer(repo, NetworkFailure.instance);
     expect(screen.getByText('Connexion indisponible.')).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Activités' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Retour' })).toBeTruthy();
     await user.click(screen.getByRole('button', { name: 'Réessayer' }));
     await answer(repo, [payout]);
     expect(screen.getByText('Ibrahim Touré')).toBeTruthy();

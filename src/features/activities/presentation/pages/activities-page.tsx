@@ -1,5 +1,6 @@
 import { AppRoutes } from '@/app/app-routes';
 import { useNavigator } from '@/app/router';
+import { closeScreen } from '@/app/router/close-screen';
 import { sl } from '@/core/di/service-locator';
 import { useT } from '@/core/i18n/texts';
 import { useCubit, useCubitState } from '@/core/state';
@@ -36,9 +37,18 @@ export function ActivitiesPage() {
     if (shown.current) await cubit.load();
   };
 
+  const header = (
+    <BackTitleHeader
+      title={t.activities.title}
+      titleStyle={styles.title}
+      onBack={() => closeScreen(nav, '/')}
+    />
+  );
+  // While loading or after a failed load the header stays, so the screen can always be left.
   if (state.status === ActivitiesStatus.initial || state.status === ActivitiesStatus.loading) {
     return (
       <main className={styles.page}>
+        <div className={styles.head}>{header}</div>
         <CenteredProgress />
       </main>
     );
@@ -46,6 +56,7 @@ export function ActivitiesPage() {
   if (state.status === ActivitiesStatus.failure) {
     return (
       <main className={styles.page}>
+        <div className={styles.head}>{header}</div>
         <LoadFailureView
           message={state.errorMessage ?? t.activities.loadFailed}
           onRetry={() => void cubit.load()}
@@ -57,11 +68,7 @@ export function ActivitiesPage() {
   return (
     <main className={styles.page}>
       <div className={styles.content}>
-        <BackTitleHeader
-          title={t.activities.title}
-          titleStyle={styles.title}
-          onBack={() => (nav.canPop() ? nav.pop() : nav.go('/'))}
-        />
+        {header}
         {state.pending.length > 0 && (
           <section className={styles.section} aria-labelledby="activities-pending">
             <h2 id="activities-pending" className={styles.heading}>

@@ -33,7 +33,7 @@ function ChipsRow({
   onTap: (suggestion: Suggestion) => void;
 }) {
   return (
-    <ul className={`${styles.row} ${primary ? styles.primaryRow : styles.secondaryRow}`}>
+    <ul className={`${styles.row} ${primary ? styles.primaryRow : styles.secondaryRow}`} data-scroll-x="">
       {suggestions.map((s) => (
         <li key={`${s.action}:${s.label}`}>
           <Chip suggestion={s} onTap={onTap} />

@@ -1,6 +1,7 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setPagePrefetcher } from '@/core/di/page-prefetch';
 import { sl } from '@/core/di/service-locator';
 import { ServerFailure } from '@/core/error/failures';
 import { LanguageProvider } from '@/core/i18n/texts';
@@ -77,6 +78,23 @@ function renderPage(language: 'fr' | 'en' = 'fr') {
 }
 
 describe('LoginPage', () => {
+  it('fetches the screens that follow the sign-in once the user starts typing, not before', async () => {
+    const prefetch = vi.fn();
+    setPagePrefetcher(prefetch);
+    try {
+      const { user, phoneField } = renderPage();
+      expect(prefetch).not.toHaveBeenCalled();
+      await user.type(phoneField(), '0700');
+      expect(prefetch.mock.calls.map(([path]) => path).sort()).toEqual([
+        '/',
+        '/security/pin',
+        '/security/pin/verify',
+      ]);
+    } finally {
+      setPagePrefetcher(() => {});
+    }
+  });
+
   it('enables the phone step at 8 digits and sends the Ivorian number with its leading zero', async () => {
     const { user, next, phoneField, enabled } = renderPage();
     expect(phoneField()).not.toBe(document.activeElement);

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { allCountries, type Country } from '@/core/data/countries';
+import { prefetchPages } from '@/core/di/page-prefetch';
 import { sl } from '@/core/di/service-locator';
 import { useT } from '@/core/i18n/texts';
 import { useCubit, useCubitListener, useCubitState } from '@/core/state/hooks';
@@ -33,6 +34,12 @@ export function LoginPage() {
   const [code, setCode] = useState('');
   const [country, setCountry] = useState<Country>(DEFAULT_COUNTRY);
   const inCode = state.step === AuthStep.code;
+
+  // The screens that follow the sign-in, fetched while the user types the number and the code.
+  const typing = phone !== '' || code !== '';
+  useEffect(() => {
+    if (typing) prefetchPages('/security/pin/verify', '/security/pin', '/');
+  }, [typing]);
 
   // The test code fills an empty field, again after each clearing while it is held.
   useEffect(() => {

@@ -4,6 +4,7 @@ import { textsOf, useT } from '@/core/i18n/texts';
 import { useIsShown } from '@/core/state/use-is-shown';
 import { LabeledField } from '@/core/widgets/labeled-field';
 import type { CloseOverlay } from '@/core/widgets/overlay-store';
+import { SheetFrame } from '@/core/widgets/page-frame';
 import { PrimaryButton } from '@/core/widgets/primary-button';
 import { showBottomSheet } from '@/core/widgets/show-bottom-sheet';
 import { Rail } from '../../domain/entities/beneficiary';
@@ -86,104 +87,106 @@ export function AddAccountForm({
   };
 
   return (
-    <div className={styles.sheet}>
-      <h2 className={styles.sheetTitle}>{t.addDestination}</h2>
-      <SegmentedPills
-        label={t.type}
-        options={[
-          [Rail.bank, t.bank],
-          [Rail.crypto, t.crypto],
-          [Rail.momo, t.mobileMoney],
-        ]}
-        selected={rail}
-        onSelected={setRail}
-        disabled={DISABLED_RAILS}
-        disabledBadge={t.soon}
-      />
-      {rail === Rail.crypto ? (
-        <>
-          <LabeledField
-            label={t.walletAddress}
-            hint={t.walletHint}
-            capitalization="none"
-            initialValue={cryptoAddress}
-            onChanged={setCryptoAddress}
-          />
-          <NetworkNotice />
-        </>
-      ) : rail === Rail.momo ? (
-        <>
-          <LabeledField
-            label={t.momoNumber}
-            hint={t.momoHint}
-            keyboardType="phone"
-            initialValue={momoMsisdn}
-            onChanged={setMomoMsisdn}
-          />
-          <LabeledField
-            label={t.operatorOptional}
-            hint={t.operatorHintShort}
-            capitalization="words"
-            onChanged={(v) => {
-              extra.momoOperator = v;
-            }}
-          />
-        </>
-      ) : (
-        <>
-          <SegmentedPills
-            label={t.currency}
-            options={BANK_CURRENCIES.map((c) => [c, c] as const)}
-            selected={currency}
-            onSelected={setCurrency}
-          />
-          <BankAutocompleteField
-            label={t.bankOptional}
-            hint={t.bankHint}
-            onChanged={(v) => {
-              extra.bankName = v;
-            }}
-          />
-          <LabeledField
-            key={currency === 'EUR' ? 'iban' : 'account'}
-            label={currency === 'EUR' ? t.iban : t.accountNumber}
-            hint={currency === 'EUR' ? t.ibanHintShort : t.accountNumberHint}
-            keyboardType={currency === 'EUR' ? 'text' : 'number'}
-            capitalization="characters"
-            initialValue={accountNumber}
-            onChanged={setAccountNumber}
-          />
-          {currency === 'EUR' ? (
+    <SheetFrame>
+      <div className={styles.sheet}>
+        <h2 className={styles.sheetTitle}>{t.addDestination}</h2>
+        <SegmentedPills
+          label={t.type}
+          options={[
+            [Rail.bank, t.bank],
+            [Rail.crypto, t.crypto],
+            [Rail.momo, t.mobileMoney],
+          ]}
+          selected={rail}
+          onSelected={setRail}
+          disabled={DISABLED_RAILS}
+          disabledBadge={t.soon}
+        />
+        {rail === Rail.crypto ? (
+          <>
             <LabeledField
-              key="bic"
-              label={t.bic}
-              hint={t.bicHint}
+              label={t.walletAddress}
+              hint={t.walletHint}
+              capitalization="none"
+              initialValue={cryptoAddress}
+              onChanged={setCryptoAddress}
+            />
+            <NetworkNotice />
+          </>
+        ) : rail === Rail.momo ? (
+          <>
+            <LabeledField
+              label={t.momoNumber}
+              hint={t.momoHint}
+              keyboardType="phone"
+              initialValue={momoMsisdn}
+              onChanged={setMomoMsisdn}
+            />
+            <LabeledField
+              label={t.operatorOptional}
+              hint={t.operatorHintShort}
+              capitalization="words"
+              onChanged={(v) => {
+                extra.momoOperator = v;
+              }}
+            />
+          </>
+        ) : (
+          <>
+            <SegmentedPills
+              label={t.currency}
+              options={BANK_CURRENCIES.map((c) => [c, c] as const)}
+              selected={currency}
+              onSelected={setCurrency}
+            />
+            <BankAutocompleteField
+              label={t.bankOptional}
+              hint={t.bankHint}
+              onChanged={(v) => {
+                extra.bankName = v;
+              }}
+            />
+            <LabeledField
+              key={currency === 'EUR' ? 'iban' : 'account'}
+              label={currency === 'EUR' ? t.iban : t.accountNumber}
+              hint={currency === 'EUR' ? t.ibanHintShort : t.accountNumberHint}
+              keyboardType={currency === 'EUR' ? 'text' : 'number'}
               capitalization="characters"
-              initialValue={bic}
-              onChanged={setBic}
+              initialValue={accountNumber}
+              onChanged={setAccountNumber}
             />
-          ) : (
-            <LabeledField
-              key={currency}
-              label={currency === 'USD' ? t.routingNumber : t.sortCode}
-              hint={currency === 'USD' ? t.routingHint : t.sortCodeHint}
-              keyboardType="number"
-              initialValue={branchNumber}
-              onChanged={setBranchNumber}
-            />
-          )}
-        </>
-      )}
-      {error !== undefined && (
-        <p className={styles.sheetError} role="alert">
-          {error}
-        </p>
-      )}
-      <PrimaryButton
-        label={t.add}
-        loading={submitting}
-        onPressed={valid && !submitting ? () => void submit() : undefined}
-      />
-    </div>
+            {currency === 'EUR' ? (
+              <LabeledField
+                key="bic"
+                label={t.bic}
+                hint={t.bicHint}
+                capitalization="characters"
+                initialValue={bic}
+                onChanged={setBic}
+              />
+            ) : (
+              <LabeledField
+                key={currency}
+                label={currency === 'USD' ? t.routingNumber : t.sortCode}
+                hint={currency === 'USD' ? t.routingHint : t.sortCodeHint}
+                keyboardType="number"
+                initialValue={branchNumber}
+                onChanged={setBranchNumber}
+              />
+            )}
+          </>
+        )}
+        {error !== undefined && (
+          <p className={styles.sheetError} role="alert">
+            {error}
+          </p>
+        )}
+        <PrimaryButton
+          label={t.add}
+          loading={submitting}
+          onPressed={valid && !submitting ? () => void submit() : undefined}
+        />
+      </div>
+    </SheetFrame>
   );
 }

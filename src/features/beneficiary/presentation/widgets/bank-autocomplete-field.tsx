@@ -57,7 +57,13 @@ export function BankAutocompleteField({ label, hint, onChanged, initialValue }: 
         }}
       />
       {shown && (
-        <ul id={listId} className={styles.panel} aria-label={t.suggestions}>
+        <ul
+          id={listId}
+          className={styles.panel}
+          aria-label={t.suggestions}
+          // The whole list is brought into view above the footer when it opens.
+          ref={(el) => el?.scrollIntoView?.({ block: 'nearest' })}
+        >
           {suggestions.map((name) => (
             <li key={name}>
               <button

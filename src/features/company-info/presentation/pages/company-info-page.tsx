@@ -8,14 +8,13 @@ import { useCubit, useCubitListener, useCubitState } from '@/core/state';
 import { useIsShown } from '@/core/state/use-is-shown';
 import { BackTitleHeader } from '@/core/widgets/back-title-header';
 import { CenteredProgress } from '@/core/widgets/centered-progress';
-import layout from '@/core/widgets/form-layout.module.css';
 import { CloudOffIcon } from '@/core/widgets/icons';
 import { InfoBanner } from '@/core/widgets/info-banner';
 import { LabeledField } from '@/core/widgets/labeled-field';
 import { LoadFailureView } from '@/core/widgets/load-failure-view';
+import { PageBody, PageFooter, PageFrame } from '@/core/widgets/page-frame';
 import { showPaviSuccessToast } from '@/core/widgets/pavi-toast';
 import { PrimaryButton } from '@/core/widgets/primary-button';
-import screen from '@/core/widgets/screen-layout.module.css';
 import { hideSnackBar, showSnackBar } from '@/core/widgets/snack-bar';
 import type { CompanyInfo } from '../../domain/entities/company-info';
 import { CompanyInfoCubit } from '../cubit/company-info-cubit';
@@ -57,7 +56,7 @@ export function CompanyInfoPage() {
   const editing = ready && canEdit(state.info);
 
   return (
-    <main className={screen.page}>
+    <PageFrame>
       <BackTitleHeader
         title={c.title}
         subtitle={ready ? (editing ? c.subtitleForm : c.subtitleReadOnly) : undefined}
@@ -85,21 +84,21 @@ export function CompanyInfoPage() {
         />
       )}
       {ready && !editing && <ReadOnlySummary info={state.info} />}
-    </main>
+    </PageFrame>
   );
 }
 
 function ReadOnlySummary({ info }: { info: CompanyInfo | undefined }) {
   const c = useT().companyInfo;
   return (
-    <div className={layout.scroll}>
+    <PageBody>
       <InfoBanner message={info?.editable === true ? c.roleBanner : c.lockedBanner} />
       <dl className={styles.summary}>
         <SummaryRow label={c.legalName} value={info?.legalName} />
         <SummaryRow label={c.registrationNumber} value={info?.registrationNumber} />
         <SummaryRow label={c.taxId} value={info?.taxId} />
       </dl>
-    </div>
+    </PageBody>
   );
 }
 
@@ -146,7 +145,7 @@ function CompanyInfoForm({
 
   return (
     <>
-      <div className={layout.scroll}>
+      <PageBody>
         <LabeledField
           label={c.legalName}
           hint={c.legalNameHint}
@@ -170,10 +169,10 @@ function CompanyInfoForm({
             identifiers.current.taxId = text;
           }}
         />
-      </div>
-      <div className={layout.footer}>
+      </PageBody>
+      <PageFooter>
         <PrimaryButton label={c.save} loading={saving} onPressed={valid && !saving ? submit : undefined} />
-      </div>
+      </PageFooter>
     </>
   );
 }

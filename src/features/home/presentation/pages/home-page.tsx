@@ -1,12 +1,14 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { AppRoutes } from '@/app/app-routes';
 import { useNavigator } from '@/app/router';
 import { AuthSession } from '@/core/auth/auth-session';
 import { Permissions } from '@/core/auth/permissions';
+import { prefetchPages } from '@/core/di/page-prefetch';
 import { sl } from '@/core/di/service-locator';
 import { useT } from '@/core/i18n/texts';
 import { useCubit, useCubitListener, useCubitState, useNotifierValue } from '@/core/state';
 import { useIsShown } from '@/core/state/use-is-shown';
+import { whenIdle } from '@/core/utils/when-idle';
 import { CenteredProgress } from '@/core/widgets/centered-progress';
 import { LoadFailureView } from '@/core/widgets/load-failure-view';
 import { PullToRefresh } from '@/core/widgets/pull-to-refresh';
@@ -34,6 +36,8 @@ export function HomePage() {
     () => sl.get(HomeBloc),
     (b) => void b.add(new HomeStarted()),
   );
+  // The flows the hub opens most, fetched once it has nothing else to do.
+  useEffect(() => whenIdle(() => prefetchPages('/recharge', '/transfer')), []);
   return <HomeView bloc={bloc} />;
 }
 

@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ConflictFailure } from '@/core/error/failures';
 import { PickedDocument } from '@/core/media/picked-document';
@@ -124,8 +124,21 @@ describe('IdentityChangeDetailPage, what each status shows', () => {
     await user.click(screen.getByRole('button', { name: tx.attach }));
     await screen.findByText(tx.attachedToast);
     await screen.findByText('passeport.png');
+    // The refusal of the first file does not stay over the good one.
+    expect(screen.queryByText(tx.rejection.tooLarge)).toBeNull();
     expect(changes.uploads[0].kind).toBe(IdentityDocumentKind.passport);
     expect(screen.getByRole('button', { name: tx.replace })).toBeTruthy();
+  });
+
+  it('takes the confirmation of an attachment away with the screen', async () => {
+    const { user, picker, navigator } = await openDetail(aChange(IdentityField.name));
+    picker.queue.push(aPng('passeport.png'));
+    await user.click(screen.getByRole('button', { name: tx.attach }));
+    await screen.findByText(tx.attachedToast);
+    act(() => {
+      navigator.pop();
+    });
+    await waitFor(() => expect(screen.queryByText(tx.attachedToast)).toBeNull());
   });
 
   it('offers the field’s kinds, preset to the attached document’s, and attaches under the one chosen', async () => {

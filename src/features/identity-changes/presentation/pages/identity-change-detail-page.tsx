@@ -9,13 +9,13 @@ import { DateFormatter } from '@/core/utils/date-formatter';
 import { BackTitleHeader } from '@/core/widgets/back-title-header';
 import { CenteredProgress } from '@/core/widgets/centered-progress';
 import { showChoiceDialog } from '@/core/widgets/choice-dialog';
-import layout from '@/core/widgets/form-layout.module.css';
 import { CloudOffIcon } from '@/core/widgets/icons';
 import { InfoBanner } from '@/core/widgets/info-banner';
 import { LoadFailureView } from '@/core/widgets/load-failure-view';
+import { closeToast } from '@/core/widgets/overlay-store';
+import { PageBody, PageFooter, PageFrame } from '@/core/widgets/page-frame';
 import { showPaviSuccessToast } from '@/core/widgets/pavi-toast';
 import { PrimaryButton } from '@/core/widgets/primary-button';
-import screen from '@/core/widgets/screen-layout.module.css';
 import { hideSnackBar, showSnackBar } from '@/core/widgets/snack-bar';
 import { Spinner } from '@/core/widgets/spinner';
 import type { Texts } from '@/l10n/fr';
@@ -68,7 +68,7 @@ export function IdentityChangeDetailPage({ id, kind }: { id: string; kind?: Iden
 
   const change = state.status === DetailStatus.ready ? state.change : undefined;
   return (
-    <main className={screen.page}>
+    <PageFrame>
       <BackTitleHeader
         title={t.identityChanges.detailTitle}
         subtitle={state.change ? identityFieldLabel(t, state.change.field) : undefined}
@@ -84,16 +84,16 @@ export function IdentityChangeDetailPage({ id, kind }: { id: string; kind?: Iden
       )}
       {change && <DetailContent change={change} state={state} cubit={cubit} chosenKind={kind} />}
       {change?.status === IdentityChangeStatus.pendingReview && (
-        <div className={layout.footer}>
+        <PageFooter>
           <PrimaryButton
             label={t.identityChanges.cancelRequest}
             variant="light"
             loading={state.cancelling}
             onPressed={state.cancelling || state.attaching ? undefined : () => void confirmCancel(t, cubit)}
           />
-        </div>
+        </PageFooter>
       )}
-    </main>
+    </PageFrame>
   );
 }
 
@@ -112,34 +112,40 @@ async function confirmCancel(t: Texts, cubit: IdentityChangeDetailCubit): Promis
 function useDetailReactions(cubit: IdentityChangeDetailCubit, t: Texts, closeWithTrue: () => void) {
   const latest = useRef({ t, closeWithTrue });
   latest.current = { t, closeWithTrue };
-  useEffect(
-    () =>
-      cubit.subscribe((s: IdentityChangeDetailState, prev: IdentityChangeDetailState) => {
-        const { t: texts, closeWithTrue: close } = latest.current;
-        if (s.justCancelled && !prev.justCancelled) {
-          showPaviSuccessToast(texts.identityChanges.cancelledToast);
-          cubit.consumeFlags();
-          close();
-          return;
-        }
-        if (s.justAttached && !prev.justAttached) {
-          showPaviSuccessToast(texts.identityChanges.attachedToast);
-          cubit.consumeFlags();
-          return;
-        }
-        const message =
-          s.documentRejection && s.documentRejection !== prev.documentRejection
-            ? documentRejectionText(texts, s.documentRejection)
-            : s.actionError && s.actionError !== prev.actionError
-              ? s.actionError
-              : undefined;
-        if (!message) return;
-        hideSnackBar();
-        showSnackBar(message);
+  useEffect(() => {
+    // The confirmation of an attachment belongs to this screen: it leaves with it.
+    let attachedToast: number | undefined;
+    const stop = cubit.subscribe((s: IdentityChangeDetailState, prev: IdentityChangeDetailState) => {
+      const { t: texts, closeWithTrue: close } = latest.current;
+      if (s.justCancelled && !prev.justCancelled) {
+        showPaviSuccessToast(texts.identityChanges.cancelledToast);
         cubit.consumeFlags();
-      }),
-    [cubit],
-  );
+        close();
+        return;
+      }
+      if (s.justAttached && !prev.justAttached) {
+        // A refusal of an earlier pick no longer holds once a document is attached.
+        hideSnackBar();
+        attachedToast = showPaviSuccessToast(texts.identityChanges.attachedToast);
+        cubit.consumeFlags();
+        return;
+      }
+      const message =
+        s.documentRejection && s.documentRejection !== prev.documentRejection
+          ? documentRejectionText(texts, s.documentRejection)
+          : s.actionError && s.actionError !== prev.actionError
+            ? s.actionError
+            : undefined;
+      if (!message) return;
+      hideSnackBar();
+      showSnackBar(message);
+      cubit.consumeFlags();
+    });
+    return () => {
+      stop();
+      if (attachedToast !== undefined) closeToast(attachedToast);
+    };
+  }, [cubit]);
 }
 
 interface DocumentProps {
@@ -155,7 +161,7 @@ function DetailContent({ change, state, cubit, chosenKind }: DocumentProps) {
   const decision = identityDecisionNote(t, change.status, change.decisionNote);
   const reason = change.reason?.trim();
   return (
-    <div className={layout.scroll}>
+    <PageBody>
       <div className={styles.status}>
         <StatusBadge status={change.status} />
         <p className={styles.hint}>{identityStatusHint(t, change.status)}</p>
@@ -181,7 +187,7 @@ function DetailContent({ change, state, cubit, chosenKind }: DocumentProps) {
         {change.decidedAt && <DateLine prefix={tx.decidedOn} date={change.decidedAt} />}
         {change.effectiveAt && <DateLine prefix={tx.effectiveOn} date={change.effectiveAt} />}
       </div>
-    </div>
+    </PageBody>
   );
 }
 

@@ -16,9 +16,9 @@ import { CalendarIcon, CloudOffIcon } from '@/core/widgets/icons';
 import { InfoBanner } from '@/core/widgets/info-banner';
 import { LabeledField } from '@/core/widgets/labeled-field';
 import { LoadFailureView } from '@/core/widgets/load-failure-view';
+import { PageBody, PageFooter, PageFrame } from '@/core/widgets/page-frame';
 import { showPaviSuccessToast } from '@/core/widgets/pavi-toast';
 import { PrimaryButton } from '@/core/widgets/primary-button';
-import screen from '@/core/widgets/screen-layout.module.css';
 import { hideSnackBar, showSnackBar } from '@/core/widgets/snack-bar';
 import type { PersonalInfo } from '@/features/personal-info/domain/entities/personal-info';
 import { GetPersonalInfo } from '@/features/personal-info/domain/usecases/get-personal-info';
@@ -184,7 +184,7 @@ export function IdentityChangeRequestPage({ field }: { field?: IdentityField }) 
   };
 
   return (
-    <main className={screen.page}>
+    <PageFrame>
       <BackTitleHeader
         title={t.identityChanges.formTitle}
         subtitle={t.identityChanges.formSubtitle}
@@ -199,7 +199,7 @@ export function IdentityChangeRequestPage({ field }: { field?: IdentityField }) 
         />
       )}
       {state.status === FormStatus.ready && (
-        <div className={layout.scroll}>
+        <PageBody>
           <h2 className={layout.sectionHeading}>{t.identityChanges.formHeading}</h2>
           <FieldChooser
             selected={selected}
@@ -218,18 +218,18 @@ export function IdentityChangeRequestPage({ field }: { field?: IdentityField }) 
               cubit={cubit}
             />
           )}
-        </div>
+        </PageBody>
       )}
       {state.status === FormStatus.ready && selected && (
-        <div className={layout.footer}>
+        <PageFooter>
           <PrimaryButton
             label={t.identityChanges.submit}
             loading={state.submitting}
             onPressed={canSubmit ? submit : undefined}
           />
-        </div>
+        </PageFooter>
       )}
-    </main>
+    </PageFrame>
   );
 }
 

@@ -31,7 +31,12 @@ export function OnboardingSuccessPage({ kind }: { kind: string }) {
           <h1 className={styles.title}>{t.onboarding.successTitle}</h1>
           <p className={styles.line}>{t.onboarding.successLine}</p>
         </div>
-        <button type="button" className={`${styles.action} ${AppTextStyles.obCta}`} onClick={goOn}>
+        <button
+          type="button"
+          className={`${styles.action} ${AppTextStyles.obCta}`}
+          data-variant="filled"
+          onClick={goOn}
+        >
           {action}
         </button>
       </main>

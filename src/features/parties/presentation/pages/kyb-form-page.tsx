@@ -5,8 +5,8 @@ import { type Texts, useT } from '@/core/i18n/texts';
 import { useCubit, useCubitListener, useCubitState } from '@/core/state';
 import { BackTitleHeader } from '@/core/widgets/back-title-header';
 import { LabeledField } from '@/core/widgets/labeled-field';
+import { PageBody, PageFooter, PageFrame } from '@/core/widgets/page-frame';
 import { PrimaryButton } from '@/core/widgets/primary-button';
-import screen from '@/core/widgets/screen-layout.module.css';
 import { hideSnackBar, showSnackBar } from '@/core/widgets/snack-bar';
 import { VerificationStage } from '../../domain/entities/enrollment-status';
 import { KybCubit } from '../cubit/kyb-cubit';
@@ -85,9 +85,9 @@ export function KybFormPage() {
   const canSend = blocker === null && !state.isRunning;
 
   return (
-    <div className={screen.page}>
+    <PageFrame as="div">
       <BackTitleHeader title={t.title} onBack={close} />
-      <main className={styles.scroll}>
+      <PageBody as="main" gap={24}>
         <section className={styles.section} aria-labelledby="kyb-company">
           <h2 id="kyb-company" className={styles.heading}>
             {t.companySection}
@@ -170,8 +170,8 @@ export function KybFormPage() {
             {state.error}
           </p>
         )}
-      </main>
-      <div className={styles.footer}>
+      </PageBody>
+      <PageFooter>
         {blocker !== null && (
           <p className={styles.blocker} aria-live="polite">
             {blockerText(t, blocker, owners.length)}
@@ -182,8 +182,8 @@ export function KybFormPage() {
           loading={state.isRunning}
           onPressed={canSend ? submit : undefined}
         />
-      </div>
-    </div>
+      </PageFooter>
+    </PageFrame>
   );
 }
 

@@ -8,8 +8,8 @@ import { useCubit, useCubitListener, useCubitState, useNotifierValue } from '@/c
 import { BackTitleHeader } from '@/core/widgets/back-title-header';
 import { CenteredProgress } from '@/core/widgets/centered-progress';
 import { LoadFailureView } from '@/core/widgets/load-failure-view';
+import { PageBody, PageFooter, PageFrame } from '@/core/widgets/page-frame';
 import { PrimaryButton } from '@/core/widgets/primary-button';
-import screen from '@/core/widgets/screen-layout.module.css';
 import { showBottomSheet } from '@/core/widgets/show-bottom-sheet';
 import { hideSnackBar, showSnackBar } from '@/core/widgets/snack-bar';
 import type { Member } from '../../domain/entities/member';
@@ -72,9 +72,9 @@ export function TeamPage() {
   };
 
   return (
-    <div className={screen.page}>
+    <PageFrame as="div">
       <BackTitleHeader title={t.team.title} onBack={close} />
-      <main className={styles.body}>
+      <PageBody as="main">
         {state.status === TeamStatus.loading ? (
           <CenteredProgress label={t.team.loading} />
         ) : state.status === TeamStatus.failure ? (
@@ -95,12 +95,12 @@ export function TeamPage() {
             ))}
           </ul>
         )}
-      </main>
+      </PageBody>
       {canManage && (
-        <div className={styles.footer}>
+        <PageFooter>
           <PrimaryButton label={t.team.addMember} loading={state.busy} onPressed={openInvite} />
-        </div>
+        </PageFooter>
       )}
-    </div>
+    </PageFrame>
   );
 }

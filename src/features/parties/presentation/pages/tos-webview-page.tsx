@@ -5,8 +5,8 @@ import { useT } from '@/core/i18n/texts';
 import { InAppBrowser } from '@/core/platform/in-app-browser';
 import { useCubit, useCubitListener, useCubitState } from '@/core/state';
 import { BackTitleHeader } from '@/core/widgets/back-title-header';
+import { PageFooter, PageFrame } from '@/core/widgets/page-frame';
 import { PrimaryButton } from '@/core/widgets/primary-button';
-import screen from '@/core/widgets/screen-layout.module.css';
 import { hideSnackBar, showSnackBar } from '@/core/widgets/snack-bar';
 import { Spinner } from '@/core/widgets/spinner';
 import { KybCubit } from '../cubit/kyb-cubit';
@@ -67,7 +67,7 @@ export function TosWebviewPage({ url, enrollmentId }: TosWebviewPageProps) {
   );
 
   return (
-    <div className={screen.page}>
+    <PageFrame as="div">
       <BackTitleHeader title={t.termsTitle} onBack={close} />
       <main className={styles.view}>
         {refused ? (
@@ -85,14 +85,14 @@ export function TosWebviewPage({ url, enrollmentId }: TosWebviewPageProps) {
           </div>
         )}
       </main>
-      <div className={styles.footer}>
+      <PageFooter>
         <p className={styles.hint}>{t.termsHint}</p>
         <PrimaryButton
           label={t.termsVerify}
           loading={state.isRunning}
           onPressed={enrollmentId !== '' ? () => void cubit.verify(enrollmentId) : undefined}
         />
-      </div>
-    </div>
+      </PageFooter>
+    </PageFrame>
   );
 }

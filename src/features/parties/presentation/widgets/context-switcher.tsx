@@ -6,6 +6,7 @@ import { useCubit, useCubitState } from '@/core/state/hooks';
 import { useIsShown } from '@/core/state/use-is-shown';
 import { CheckIcon } from '@/core/widgets/icons';
 import type { CloseOverlay } from '@/core/widgets/overlay-store';
+import { SheetFrame } from '@/core/widgets/page-frame';
 import { showBottomSheet } from '@/core/widgets/show-bottom-sheet';
 import { Spinner } from '@/core/widgets/spinner';
 import type { PartyContext } from '../../domain/entities/party-context';
@@ -49,47 +50,49 @@ function ContextSwitcherView({ close, nav }: { close: CloseOverlay<void>; nav: P
   };
 
   return (
-    <div className={styles.sheet}>
-      <h2 className={styles.title}>{t.switcherTitle}</h2>
-      <p className={styles.subtitle}>{t.switcherSubtitle}</p>
-      <div className={styles.list}>
-        {state.status === PartiesStatus.loading ? (
-          <div className={styles.centre}>
-            <Spinner size={28} label={texts.common.loading} />
-          </div>
-        ) : state.status === PartiesStatus.failure ? (
-          <div className={styles.message}>
-            <p role="alert">{state.error ?? t.contextsUnavailable}</p>
-            <button type="button" className={styles.retry} onClick={() => void cubit.load()}>
-              {texts.common.retry}
-            </button>
-          </div>
-        ) : (
-          <ul className={styles.tiles}>
-            {state.contexts.map((context) => (
-              <li key={context.id}>
-                <ContextTile
-                  context={context}
-                  active={context.id === state.activePartyId}
-                  busy={context.id === state.busyPartyId}
-                  locked={switching}
-                  onTap={() => void choose(context)}
-                />
-              </li>
-            ))}
-          </ul>
-        )}
-        {state.error !== null && state.status !== PartiesStatus.failure && (
-          <p className={styles.error} role="alert">
-            {state.error}
-          </p>
-        )}
+    <SheetFrame>
+      <div className={styles.sheet}>
+        <h2 className={styles.title}>{t.switcherTitle}</h2>
+        <p className={styles.subtitle}>{t.switcherSubtitle}</p>
+        <div className={styles.list}>
+          {state.status === PartiesStatus.loading ? (
+            <div className={styles.centre}>
+              <Spinner size={28} label={texts.common.loading} />
+            </div>
+          ) : state.status === PartiesStatus.failure ? (
+            <div className={styles.message}>
+              <p role="alert">{state.error ?? t.contextsUnavailable}</p>
+              <button type="button" className={styles.retry} onClick={() => void cubit.load()}>
+                {texts.common.retry}
+              </button>
+            </div>
+          ) : (
+            <ul className={styles.tiles}>
+              {state.contexts.map((context) => (
+                <li key={context.id}>
+                  <ContextTile
+                    context={context}
+                    active={context.id === state.activePartyId}
+                    busy={context.id === state.busyPartyId}
+                    locked={switching}
+                    onTap={() => void choose(context)}
+                  />
+                </li>
+              ))}
+            </ul>
+          )}
+          {state.error !== null && state.status !== PartiesStatus.failure && (
+            <p className={styles.error} role="alert">
+              {state.error}
+            </p>
+          )}
+        </div>
+        <button type="button" className={styles.create} onClick={createCompany}>
+          <PlusIcon />
+          {t.createCompany}
+        </button>
       </div>
-      <button type="button" className={styles.create} onClick={createCompany}>
-        <PlusIcon />
-        {t.createCompany}
-      </button>
-    </div>
+    </SheetFrame>
   );
 }
 

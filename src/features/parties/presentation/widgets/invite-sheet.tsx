@@ -6,6 +6,7 @@ import { useIsShown } from '@/core/state/use-is-shown';
 import { showCountryPicker } from '@/core/widgets/country-picker';
 import { LabeledField } from '@/core/widgets/labeled-field';
 import type { CloseOverlay } from '@/core/widgets/overlay-store';
+import { SheetFrame } from '@/core/widgets/page-frame';
 import { PrimaryButton } from '@/core/widgets/primary-button';
 import type { TeamCubit } from '../cubit/team-cubit';
 import { ASSIGNABLE_ROLES, DEFAULT_MEMBER_ROLE, roleLabel } from './role-label';
@@ -55,48 +56,50 @@ export function InviteSheet({ cubit, close }: { cubit: TeamCubit; close: CloseOv
   };
 
   return (
-    <div className={styles.sheet}>
-      <h2 className={styles.title}>{t.team.addMember}</h2>
-      <p className={styles.note}>{t.team.inviteNote}</p>
-      <div className={styles.phoneRow}>
-        <button
-          type="button"
-          className={styles.prefix}
-          aria-label={t.auth.countryPrefix(country.name, country.dialDisplay)}
-          onClick={() => void pickCountry()}
-        >
-          <span aria-hidden="true">{country.flag}</span>
-          <span>{country.dialDisplay}</span>
-        </button>
-        <div className={styles.phoneField}>
-          <LabeledField
-            label={t.team.phone}
-            hint={t.team.phoneHint}
-            keyboardType="phone"
-            capitalization="none"
-            onChanged={setPhone}
-          />
-        </div>
-      </div>
-      <fieldset className={styles.chips}>
-        <legend className={styles.heading}>{t.team.role}</legend>
-        {ASSIGNABLE_ROLES.map((r) => (
+    <SheetFrame>
+      <div className={styles.sheet}>
+        <h2 className={styles.title}>{t.team.addMember}</h2>
+        <p className={styles.note}>{t.team.inviteNote}</p>
+        <div className={styles.phoneRow}>
           <button
-            key={r}
             type="button"
-            className={styles.chip}
-            aria-pressed={r === role}
-            onClick={() => setRole(r)}
+            className={styles.prefix}
+            aria-label={t.auth.countryPrefix(country.name, country.dialDisplay)}
+            onClick={() => void pickCountry()}
           >
-            {roleLabel(t, r)}
+            <span aria-hidden="true">{country.flag}</span>
+            <span>{country.dialDisplay}</span>
           </button>
-        ))}
-      </fieldset>
-      <PrimaryButton
-        label={t.team.addMemberConfirm}
-        loading={sending}
-        onPressed={ready ? () => void submit() : undefined}
-      />
-    </div>
+          <div className={styles.phoneField}>
+            <LabeledField
+              label={t.team.phone}
+              hint={t.team.phoneHint}
+              keyboardType="phone"
+              capitalization="none"
+              onChanged={setPhone}
+            />
+          </div>
+        </div>
+        <fieldset className={styles.chips}>
+          <legend className={styles.heading}>{t.team.role}</legend>
+          {ASSIGNABLE_ROLES.map((r) => (
+            <button
+              key={r}
+              type="button"
+              className={styles.chip}
+              aria-pressed={r === role}
+              onClick={() => setRole(r)}
+            >
+              {roleLabel(t, r)}
+            </button>
+          ))}
+        </fieldset>
+        <PrimaryButton
+          label={t.team.addMemberConfirm}
+          loading={sending}
+          onPressed={ready ? () => void submit() : undefined}
+        />
+      </div>
+    </SheetFrame>
   );
 }

@@ -1,6 +1,7 @@
 import { useT } from '@/core/i18n/texts';
 import { CheckIcon } from '@/core/widgets/icons';
 import type { CloseOverlay } from '@/core/widgets/overlay-store';
+import { SheetFrame } from '@/core/widgets/page-frame';
 import { ASSIGNABLE_ROLES, roleLabel } from './role-label';
 import styles from './team-sheets.module.css';
 
@@ -8,31 +9,33 @@ import styles from './team-sheets.module.css';
 export function RolePickerSheet({ current, close }: { current: string; close: CloseOverlay<string> }) {
   const t = useT();
   return (
-    <div className={styles.sheet}>
-      <h2 className={styles.title}>{t.team.changeRole}</h2>
-      <ul className={styles.roles}>
-        {ASSIGNABLE_ROLES.map((role) => {
-          const selected = role === current;
-          return (
-            <li key={role}>
-              <button
-                type="button"
-                className={styles.roleRow}
-                aria-current={selected || undefined}
-                onClick={() => close(role)}
-              >
-                <span>{roleLabel(t, role)}</span>
-                {selected && (
-                  <span className={styles.check}>
-                    <CheckIcon size={20} />
-                    <span className={styles.visuallyHidden}>{t.team.currentRole}</span>
-                  </span>
-                )}
-              </button>
-            </li>
-          );
-        })}
-      </ul>
-    </div>
+    <SheetFrame>
+      <div className={styles.sheet}>
+        <h2 className={styles.title}>{t.team.changeRole}</h2>
+        <ul className={styles.roles}>
+          {ASSIGNABLE_ROLES.map((role) => {
+            const selected = role === current;
+            return (
+              <li key={role}>
+                <button
+                  type="button"
+                  className={styles.roleRow}
+                  aria-current={selected || undefined}
+                  onClick={() => close(role)}
+                >
+                  <span>{roleLabel(t, role)}</span>
+                  {selected && (
+                    <span className={styles.check}>
+                      <CheckIcon size={20} />
+                      <span className={styles.visuallyHidden}>{t.team.currentRole}</span>
+                    </span>
+                  )}
+                </button>
+              </li>
+            );
+          })}
+        </ul>
+      </div>
+    </SheetFrame>
   );
 }

@@ -14,9 +14,9 @@ import { CalendarIcon, CloudOffIcon, InfoFilledIcon } from '@/core/widgets/icons
 import { InfoBanner } from '@/core/widgets/info-banner';
 import { LabeledField } from '@/core/widgets/labeled-field';
 import { LoadFailureView } from '@/core/widgets/load-failure-view';
+import { PageBody, PageFooter, PageFrame } from '@/core/widgets/page-frame';
 import { showPaviSuccessToast } from '@/core/widgets/pavi-toast';
 import { PrimaryButton } from '@/core/widgets/primary-button';
-import screen from '@/core/widgets/screen-layout.module.css';
 import { hideSnackBar, showSnackBar } from '@/core/widgets/snack-bar';
 import {
   IdentityChangesCubit,
@@ -106,7 +106,7 @@ export function PersonalInfoPage() {
       : t.personalInfo.subtitleReadOnly;
 
   return (
-    <main className={screen.page}>
+    <PageFrame>
       <BackTitleHeader
         title={t.personalInfo.title}
         subtitle={subtitle}
@@ -133,7 +133,7 @@ export function PersonalInfoPage() {
       )}
       {ready && access !== IdentityAccess.editable && state.info && (
         <>
-          <div className={layout.scroll}>
+          <PageBody>
             {access === IdentityAccess.unknown ? (
               <UnknownStateNote onRetry={() => void cubit.load()} />
             ) : (
@@ -155,9 +155,9 @@ export function PersonalInfoPage() {
               />
             )}
             <PersonalInfoSummary info={state.info} />
-          </div>
+          </PageBody>
           {access === IdentityAccess.locked && (
-            <div className={layout.footer}>
+            <PageFooter>
               <PrimaryButton
                 label={t.personalInfo.requestChange}
                 onPressed={async () => {
@@ -165,11 +165,11 @@ export function PersonalInfoPage() {
                   if (filed === true && shown.current) reloadAll();
                 }}
               />
-            </div>
+            </PageFooter>
           )}
         </>
       )}
-    </main>
+    </PageFrame>
   );
 }
 
@@ -257,7 +257,7 @@ function EditForm({
 
   return (
     <>
-      <div className={layout.scroll}>
+      <PageBody>
         <h2 className={layout.sectionHeading}>{p.identityHeading}</h2>
         <LabeledField
           label={p.surname}
@@ -302,14 +302,14 @@ function EditForm({
         <h2 className={layout.sectionHeading}>{p.addressHeading}</h2>
         <p className={layout.note}>{p.addressNote}</p>
         <AddressInputs value={values} onChange={update} />
-      </div>
-      <div className={layout.footer}>
+      </PageBody>
+      <PageFooter>
         <PrimaryButton
           label={p.save}
           loading={state.saving}
           onPressed={isValid(values) && !state.saving ? () => void submit() : undefined}
         />
-      </div>
+      </PageFooter>
     </>
   );
 }

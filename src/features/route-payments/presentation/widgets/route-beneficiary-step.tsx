@@ -271,6 +271,8 @@ function DocumentSlot({
       showSnackBar(REJECTION_TEXT[rejection]);
       return;
     }
+    // A refusal of an earlier pick no longer holds once a good file is chosen.
+    hideSnackBar();
     onPicked(picked);
   };
   return (

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { sl } from '@/core/di/service-locator';
 import { NetworkFailure } from '@/core/error/failures';
 import { PickedDocument } from '@/core/media/picked-document';
+import { MemoryMediaFile } from '@/core/platform/media-picker.memory';
 import { useCubitState } from '@/core/state';
 import { OverlayHost } from '@/core/widgets/overlay-host';
 import { resetOverlays } from '@/core/widgets/overlay-store';
@@ -176,6 +177,21 @@ describe('RouteBeneficiaryStep', () => {
     await click(screen.getByRole('button', { name: 'Effacer' }));
     expect(cubit.state.draft.countryCode).toBe('');
     expect(screen.getByText('Choisissez un pays')).toBeTruthy();
+  });
+
+  it('takes a refused file’s message away once a good file is chosen', async () => {
+    const { cubit, picker } = await flowAt('EUR');
+    render(<Host cubit={cubit} step="beneficiary" />);
+    picker.queueFile(
+      new MemoryMediaFile('photo.gif', new Uint8Array(4096).fill(0x47)),
+      new MemoryMediaFile('facture.pdf', pdfBytes()),
+    );
+    const slot = () => screen.getByRole('button', { name: /^Facture du fournisseur/ });
+    await click(slot());
+    expect(await screen.findByText('Formats acceptés : PDF, JPEG ou PNG.')).toBeTruthy();
+    await click(slot());
+    await screen.findByRole('button', { name: /facture\.pdf/ });
+    expect(screen.queryByText('Formats acceptés : PDF, JPEG ou PNG.')).toBeNull();
   });
 
   it('a one-letter company name keeps the missing line and Continuer disabled', async () => {

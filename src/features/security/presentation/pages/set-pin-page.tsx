@@ -176,7 +176,9 @@ export function SetPinPage({ setup }: SetPinPageProps) {
           <h1 className={`${AppTextStyles.screenTitle} ${styles.title}`}>{t.pin.setupHeading}</h1>
         </div>
       ) : (
-        <BackTitleHeader title={lock.hasPin ? t.pin.changeTitle : t.pin.createTitle} onBack={leave} />
+        <div className={styles.header}>
+          <BackTitleHeader title={lock.hasPin ? t.pin.changeTitle : t.pin.createTitle} onBack={leave} />
+        </div>
       )}
       <div className={styles.content}>
         <p className={`${AppTextStyles.sectionTitle} ${styles.prompt}`}>

@@ -135,7 +135,7 @@ describe('TransactionDetailPage', () => {
     expect(repository.getDetail).toHaveBeenCalledTimes(1);
   });
 
-  it('shows a failed read with "Réessayer", which repeats the same request', async () => {
+  it('shows a failed read under its header with "Réessayer", which repeats the same request', async () => {
     const repository = new FakeRepository();
     repository.getDetail.mockRejectedValueOnce(new NotFoundFailure('Transaction introuvable.'));
     sl.override(
@@ -152,6 +152,8 @@ describe('TransactionDetailPage', () => {
     render(<RouterView navigator={navigator} />);
     const user = userEvent.setup();
     expect(await screen.findByText('Transaction introuvable.')).toBeTruthy();
+    // The header stays over a failed read: without it only the browser's back would lead out.
+    expect(screen.getByRole('button', { name: 'Retour' })).toBeTruthy();
     await user.click(screen.getByRole('button', { name: 'Réessayer' }));
     expect(await screen.findByText('-120.00 $')).toBeTruthy();
     expect(repository.getDetail.mock.calls).toEqual([['a/b'], ['a/b']]);

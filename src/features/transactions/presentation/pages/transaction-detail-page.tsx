@@ -1,4 +1,5 @@
 import { useNavigator } from '@/app/router';
+import { closeScreen } from '@/app/router/close-screen';
 import { sl } from '@/core/di/service-locator';
 import { useT } from '@/core/i18n/texts';
 import { DisplayCurrencyController } from '@/core/money/display-currency';
@@ -55,10 +56,20 @@ export function TransactionDetailPage({ id }: { id: string }) {
     (c) => void c.load(id),
   );
   const state = useCubitState(cubit);
-  const close = () => (nav.canPop() ? nav.pop() : nav.go('/'));
+  const close = () => closeScreen(nav, '/');
+  const waiting =
+    state.status === TransactionDetailStatusUi.initial ||
+    state.status === TransactionDetailStatusUi.loading ||
+    state.status === TransactionDetailStatusUi.failure;
 
   return (
     <main className={layout.page}>
+      {/* While loading or after a failed load the header stays, so the screen can always be left. */}
+      {waiting && (
+        <div className={styles.head}>
+          <BackTitleHeader title={t.detailTitle} onBack={close} />
+        </div>
+      )}
       {(state.status === TransactionDetailStatusUi.initial ||
         state.status === TransactionDetailStatusUi.loading) && <CenteredProgress label={t.loading} />}
       {state.status === TransactionDetailStatusUi.failure && (

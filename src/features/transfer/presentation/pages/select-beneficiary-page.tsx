@@ -5,7 +5,7 @@ import { BackTitleHeader } from '@/core/widgets/back-title-header';
 import { CenteredMessage } from '@/core/widgets/centered-message';
 import { CenteredProgress } from '@/core/widgets/centered-progress';
 import { InitialsAvatar } from '@/core/widgets/initials-avatar';
-import layout from '@/core/widgets/screen-layout.module.css';
+import { PageFrame } from '@/core/widgets/page-frame';
 import { ChevronIcon, SearchIcon } from '../widgets/transfer-icons';
 import { TransferStep, useTransferFlow } from './transfer-flow-context';
 import styles from './transfer-pages.module.css';
@@ -52,7 +52,7 @@ export function SelectBeneficiaryPage() {
   }
 
   return (
-    <main className={layout.page}>
+    <PageFrame>
       <BackTitleHeader title={t.recipientTitle} subtitle={t.recipientSubtitle} onBack={flow.leave} />
       <label className={styles.search}>
         <SearchIcon size={20} />
@@ -65,6 +65,6 @@ export function SelectBeneficiaryPage() {
         />
       </label>
       {list}
-    </main>
+    </PageFrame>
   );
 }

@@ -2,7 +2,7 @@ import { useT } from '@/core/i18n/texts';
 import { useCubitState } from '@/core/state';
 import { BackTitleHeader } from '@/core/widgets/back-title-header';
 import { CenteredMessage } from '@/core/widgets/centered-message';
-import layout from '@/core/widgets/screen-layout.module.css';
+import { PageFrame } from '@/core/widgets/page-frame';
 import { ChevronIcon, RailIcon } from '../widgets/transfer-icons';
 import { TransferStep, useTransferFlow } from './transfer-flow-context';
 import styles from './transfer-pages.module.css';
@@ -16,7 +16,7 @@ export function SelectDestinationPage() {
   const accounts = recipient?.accounts ?? [];
 
   return (
-    <main className={layout.page}>
+    <PageFrame>
       <BackTitleHeader
         title={t.destinationTitle}
         subtitle={recipient ? t.destinationSubtitle(recipient.name) : undefined}
@@ -55,6 +55,6 @@ export function SelectDestinationPage() {
           ))}
         </ul>
       )}
-    </main>
+    </PageFrame>
   );
 }

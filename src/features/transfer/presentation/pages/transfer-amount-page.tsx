@@ -4,8 +4,8 @@ import { useOnce } from '@/core/state/use-once';
 import { AmountInputDisplay } from '@/core/widgets/amount-input-display';
 import { BackTitleHeader } from '@/core/widgets/back-title-header';
 import { NumericKeypad } from '@/core/widgets/numeric-keypad';
+import { PageFrame } from '@/core/widgets/page-frame';
 import { PrimaryButton } from '@/core/widgets/primary-button';
-import layout from '@/core/widgets/screen-layout.module.css';
 import { DollarIcon } from '../widgets/transfer-icons';
 import { TransferTarget } from '../widgets/transfer-target';
 import { TransferStep, useTransferFlow } from './transfer-flow-context';
@@ -23,7 +23,7 @@ export function TransferAmountPage() {
   const recipient = state.selectedBeneficiary;
   const destination = state.selectedDestination;
   return (
-    <main className={layout.page}>
+    <PageFrame>
       <BackTitleHeader title={t.amountTitle} onBack={flow.pop} />
       <div className={styles.amountArea}>
         <AmountInputDisplay
@@ -59,6 +59,6 @@ export function TransferAmountPage() {
           onBackspace={() => cubit.backspace()}
         />
       </div>
-    </main>
+    </PageFrame>
   );
 }

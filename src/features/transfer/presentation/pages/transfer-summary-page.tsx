@@ -6,8 +6,8 @@ import { useOnce } from '@/core/state/use-once';
 import { BackTitleHeader } from '@/core/widgets/back-title-header';
 import { InfoFilledIcon } from '@/core/widgets/icons';
 import { confirmIrreversibleSend } from '@/core/widgets/irreversible-confirm-dialog';
+import { PageFrame } from '@/core/widgets/page-frame';
 import { PrimaryButton } from '@/core/widgets/primary-button';
-import layout from '@/core/widgets/screen-layout.module.css';
 import { hideSnackBar, showSnackBar } from '@/core/widgets/snack-bar';
 import { Spinner } from '@/core/widgets/spinner';
 import { showUncertainSendDialog } from '@/core/widgets/uncertain-send-dialog';
@@ -136,7 +136,7 @@ export function TransferSummaryPage() {
   // The same body after a send of unknown outcome: tapping again asks the back end once more.
   const retrying = state.sendUncertain && !cubit.wouldChangeUncertainSend;
   return (
-    <main className={layout.page}>
+    <PageFrame>
       <BackTitleHeader title={t.summaryTitle} onBack={flow.pop} />
       {/* Focusable so that a keyboard can scroll the details. */}
       {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region must take the keyboard */}
@@ -199,6 +199,6 @@ export function TransferSummaryPage() {
           onPressed={quote && !submitting ? () => void onConfirm() : undefined}
         />
       </div>
-    </main>
+    </PageFrame>
   );
 }

@@ -1,0 +1,54 @@
+import type { ReactNode } from 'react';
+import styles from './page-frame.module.css';
+
+/**
+ * A full screen's frame: it alone keeps the side insets and the safe areas, so nothing a page puts
+ * inside, header included, touches the screen's edges. It takes no class: a feature styles its
+ * content, never the frame.
+ */
+export function PageFrame({ children, as: Tag = 'main' }: { children: ReactNode; as?: 'main' | 'div' }) {
+  return (
+    <Tag className={styles.page} data-page-frame="">
+      {children}
+    </Tag>
+  );
+}
+
+/** The scrolling part of a framed screen, between its header and its footer. */
+export function PageBody({
+  children,
+  as: Tag = 'div',
+  gap,
+}: {
+  children: ReactNode;
+  as?: 'main' | 'div' | 'section';
+  /** Room between the children, 16 px by default. */
+  gap?: number;
+}) {
+  return (
+    <Tag className={styles.body} style={gap === undefined ? undefined : { gap }}>
+      {children}
+    </Tag>
+  );
+}
+
+/** The same for the content of a bottom sheet, below its drag handle. */
+export function SheetFrame({ children }: { children: ReactNode }) {
+  return (
+    <div className={styles.sheet} data-sheet-frame="">
+      {children}
+    </div>
+  );
+}
+
+/**
+ * The bar at the foot of a framed screen (its main button): its rule and fill run from edge to
+ * edge, its content keeps the frame's insets.
+ */
+export function PageFooter({ children }: { children: ReactNode }) {
+  return (
+    <div className={`${styles.bleed} ${styles.footer}`} data-full-bleed="">
+      {children}
+    </div>
+  );
+}
