@@ -122,10 +122,14 @@ describe('/__sandbox controls', () => {
       await expect(otp()).rejects.toThrow();
       expect(codes(server.sandbox)).toBe(1);
       // Late but whole: the reply of a handler that acted at once.
-      server.sandbox.faults.push({ path: '/auth/otp/request', kind: 'latency', ms: 30, after: true });
-      const late = otp();
-      await new Promise((r) => setTimeout(r, 10));
-      expect(codes(server.sandbox)).toBe(2);
+      server.sandbox.faults.push({ path: '/auth/otp/request', kind: 'latency', ms: 1_000, after: true });
+      let answered = false;
+      const late = otp().then((res) => {
+        answered = true;
+        return res;
+      });
+      await vi.waitFor(() => expect(codes(server.sandbox)).toBe(2));
+      expect(answered).toBe(false);
       expect((await late).status).toBe(200);
     } finally {
       await server.close();
