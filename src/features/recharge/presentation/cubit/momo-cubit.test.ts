@@ -94,13 +94,23 @@ describe('MomoCubit', () => {
   it.each([
     ['a failure keeps its message', NetworkFailure.instance, 'Connexion indisponible.'],
     ['any other error gives the fixed text', new TypeError('x'), 'Impossible de charger les opérateurs.'],
-  ])('a failed operator load: %s and shows the unavailable view', async (_n, error, message) => {
+  ])('a failed operator load: %s, and is never taken for a method not open', async (_n, error, message) => {
     const { cubit } = setUp((r) => {
       r.operators = error;
     });
     await cubit.loadOperators();
     expect(cubit.state.error).toBe(message);
+    expect(cubit.state.operatorsLoadFailed).toBe(true);
+    expect(cubit.state.unavailable).toBe(false);
+  });
+
+  it('says the method is not open only when the operators were read and none is offered', async () => {
+    const { cubit } = setUp((r) => {
+      r.operators = [];
+    });
+    await cubit.loadOperators();
     expect(cubit.state.unavailable).toBe(true);
+    expect(cubit.state.operatorsLoadFailed).toBe(false);
   });
 
   it.each([

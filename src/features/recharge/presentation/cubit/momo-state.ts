@@ -67,9 +67,14 @@ export class MomoState extends Equatable implements MomoStateFields {
     ];
   }
 
-  /** No operator offered once loading is over. */
+  /** The operators were read and none is offered: the method is not open in this currency. */
   get unavailable(): boolean {
-    return !this.loading && this.operators.length === 0;
+    return !this.loading && this.operators.length === 0 && this.error === undefined;
+  }
+
+  /** The operators could not be read: nothing is known of them, so the read is offered again. */
+  get operatorsLoadFailed(): boolean {
+    return !this.loading && this.operators.length === 0 && this.error !== undefined;
   }
 
   /** At least 8 digits, whatever separators were typed. */

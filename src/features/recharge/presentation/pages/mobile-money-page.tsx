@@ -7,6 +7,7 @@ import { useCubit, useCubitState } from '@/core/state';
 import { CenteredMessage } from '@/core/widgets/centered-message';
 import { CenteredProgress } from '@/core/widgets/centered-progress';
 import { CheckIcon, CloseIcon, Icon } from '@/core/widgets/icons';
+import { LoadFailureView } from '@/core/widgets/load-failure-view';
 import { PrimaryButton } from '@/core/widgets/primary-button';
 import layout from '@/core/widgets/screen-layout.module.css';
 import { hideSnackBar, showSnackBar } from '@/core/widgets/snack-bar';
@@ -56,6 +57,14 @@ export function MobileMoneyPage() {
   if (collection)
     body = <PaymentView cubit={cubit} state={state} collection={collection} onClose={flow.pop} />;
   else if (state.loading) body = <CenteredProgress label={t.momoLoading} />;
+  else if (state.operatorsLoadFailed)
+    body = (
+      <LoadFailureView
+        icon={<OperatorIcon />}
+        message={state.error}
+        onRetry={() => void cubit.loadOperators()}
+      />
+    );
   else if (state.unavailable)
     body = <CenteredMessage icon={<OperatorIcon />} message={t.momoUnavailable(state.collectionCurrency)} />;
   else body = <ChoiceView cubit={cubit} state={state} />;

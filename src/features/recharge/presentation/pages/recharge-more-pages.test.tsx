@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { MemoryHistory, RouterView, route, StackNavigator } from '@/app/router';
 import { sl } from '@/core/di/service-locator';
-import { ConflictFailure, ServerFailure } from '@/core/error/failures';
+import { ConflictFailure, NetworkFailure, ServerFailure } from '@/core/error/failures';
 import { DisplayCurrencyController } from '@/core/money/display-currency';
 import { MemoryBackButton } from '@/core/platform/back-button';
 import { Clock, ManualClock } from '@/core/platform/clock';
@@ -133,7 +133,12 @@ class FakeRepository extends RechargeRepository {
   async bankDocumentLink() {
     return 'https://docs.example/rib.pdf';
   }
+  momoOperatorFailures = 0;
   async getMomoOperators() {
+    if (this.momoOperatorFailures > 0) {
+      this.momoOperatorFailures -= 1;
+      throw NetworkFailure.instance;
+    }
     return [new MomoOperator('ORANGE_CI', 'Orange Money', 'phone', undefined)];
   }
   async createMomoCollection() {
@@ -360,6 +365,18 @@ describe('the office filters', () => {
 });
 
 describe('the mobile-money screen', () => {
+  it('says why the operators could not be read, never that the method is closed, and reads again', async () => {
+    await mount('/recharge', RechargeMethod.mobileMoney, (r) => {
+      r.momoOperatorFailures = 1;
+    });
+    await click(button('5'));
+    await click(button('Continuer'));
+    expect(screen.getByText('Connexion indisponible.')).toBeTruthy();
+    expect(screen.queryByText(/pas encore ouverte/)).toBeNull();
+    await click(button('Réessayer'));
+    expect(screen.getByText('Orange Money')).toBeTruthy();
+  });
+
   it('polls every 3 s to the success view, then nothing is read any more', async () => {
     const ctx = await mount('/recharge', RechargeMethod.mobileMoney, (r) => {
       r.momoReads = ['PENDING', 'SUCCEEDED'];
