@@ -344,15 +344,12 @@ export const mobileMoneyRoad: Road = {
     const heading = page.getByRole('heading', { level: 1, name: 'Mobile Money' });
     await expect(heading).toBeVisible();
     const operator = page.getByRole('button', { name: 'Orange Money', exact: true });
-    // Operators that could not be read leave nothing to choose: the user steps back and comes again.
-    const closed = page.getByText(/n’est pas encore ouverte/);
+    // Operators that could not be read are offered again: the user asks for them once more.
+    const retry = page.getByRole('button', { name: 'Réessayer', exact: true });
     for (let i = 0; i < 4; i++) {
-      await expect(operator.or(closed)).toBeVisible({ timeout: 25_000 });
+      await expect(operator.or(retry)).toBeVisible({ timeout: 25_000 });
       if (await operator.isVisible()) break;
-      await page.goBack();
-      await expect(recharge.heading('Rechargement')).toBeVisible();
-      await recharge.button('Continuer').click();
-      await expect(heading).toBeVisible();
+      await retry.click();
     }
     if (!(await operator.isVisible())) return run;
     await operator.click();
