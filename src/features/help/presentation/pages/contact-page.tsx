@@ -7,8 +7,8 @@ import { UrlLauncher } from '@/core/platform/url-launcher';
 import { useIsShown } from '@/core/state/use-is-shown';
 import { AppTextStyles } from '@/core/theme/app-text-styles';
 import { BackTitleHeader } from '@/core/widgets/back-title-header';
+import { PageBody, PageFrame } from '@/core/widgets/page-frame';
 import { showPaviSuccessToast } from '@/core/widgets/pavi-toast';
-import layout from '@/core/widgets/screen-layout.module.css';
 import { hideSnackBar, showSnackBar } from '@/core/widgets/snack-bar';
 import { SupportChannels } from '../../domain/entities/support-channels';
 import { ChatBubbleIcon, MailIcon, PaperPlaneIcon } from '../widgets/icons';
@@ -59,8 +59,8 @@ export function ContactPage() {
   };
 
   return (
-    <main className={layout.page}>
-      <div className={styles.scroll}>
+    <PageFrame>
+      <PageBody gap={18}>
         <BackTitleHeader title={t.help.contactTitle} onBack={close} />
         <p className={styles.intro}>{t.help.contactIntro}</p>
         {cards.length === 0 ? (
@@ -74,8 +74,8 @@ export function ContactPage() {
             ))}
           </ul>
         )}
-      </div>
-    </main>
+      </PageBody>
+    </PageFrame>
   );
 }
 

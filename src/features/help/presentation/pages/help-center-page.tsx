@@ -4,7 +4,7 @@ import { type AppLocalizations, useLanguage, useT } from '@/core/i18n/texts';
 import { AppTextStyles } from '@/core/theme/app-text-styles';
 import { BackTitleHeader } from '@/core/widgets/back-title-header';
 import { CloseIcon } from '@/core/widgets/icons';
-import layout from '@/core/widgets/screen-layout.module.css';
+import { PageBody, PageFrame } from '@/core/widgets/page-frame';
 import { type FaqSection, faqSections, filterFaqSections } from '../../domain/entities/faq-sections';
 import { FaqTile } from '../widgets/faq-tile';
 import { QuestionIcon, SearchIcon } from '../widgets/icons';
@@ -21,8 +21,8 @@ export function HelpCenterPage() {
   // Opened by its address (a fresh start), the page has nothing below it: back goes to the settings screen that opens it.
   const close = () => (nav.canPop() ? nav.pop() : nav.go('/profile'));
   return (
-    <main className={layout.page}>
-      <div className={styles.scroll}>
+    <PageFrame>
+      <PageBody gap={20}>
         <BackTitleHeader title={t.help.title} onBack={close} />
         <SearchField value={query} onChange={setQuery} onClear={() => setQuery('')} t={t} />
         {sections.length === 0 ? (
@@ -41,8 +41,8 @@ export function HelpCenterPage() {
             </section>
           ))
         )}
-      </div>
-    </main>
+      </PageBody>
+    </PageFrame>
   );
 }
 
