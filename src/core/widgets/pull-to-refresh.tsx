@@ -14,6 +14,8 @@ export interface PullToRefreshProps {
   pullLabel: string;
   releaseLabel: string;
   className?: string;
+  /** Inside a page frame: it runs from edge to edge like the frame's body, its content keeping the inset. */
+  framed?: boolean;
   children: ReactNode;
 }
 
@@ -27,6 +29,7 @@ export function PullToRefresh({
   pullLabel,
   releaseLabel,
   className,
+  framed = false,
   children,
 }: PullToRefreshProps) {
   const scroller = useRef<HTMLDivElement>(null);
@@ -73,7 +76,10 @@ export function PullToRefresh({
 
   const armed = pull >= PULL_THRESHOLD;
   return (
-    <div ref={scroller} className={[styles.scroller, className].filter(Boolean).join(' ')}>
+    <div
+      ref={scroller}
+      className={[styles.scroller, framed && styles.framed, className].filter(Boolean).join(' ')}
+    >
       <div className={styles.indicator} style={{ height: pull }} data-armed={armed || undefined}>
         {pull > 0 && (
           <span className={styles.hint} role="status">

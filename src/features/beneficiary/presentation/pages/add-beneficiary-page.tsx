@@ -7,9 +7,9 @@ import { useCubit, useCubitListener, useCubitState } from '@/core/state';
 import { BackTitleHeader } from '@/core/widgets/back-title-header';
 import { InfoBanner } from '@/core/widgets/info-banner';
 import { LabeledField } from '@/core/widgets/labeled-field';
+import { PageBody, PageFooter, PageFrame } from '@/core/widgets/page-frame';
 import { showPaviSuccessToast } from '@/core/widgets/pavi-toast';
 import { PrimaryButton } from '@/core/widgets/primary-button';
-import layout from '@/core/widgets/screen-layout.module.css';
 import { hideSnackBar, showSnackBar } from '@/core/widgets/snack-bar';
 import { Rail } from '../../domain/entities/beneficiary';
 import { AddBeneficiaryCubit } from '../cubit/add-beneficiary-cubit';
@@ -54,14 +54,12 @@ export function AddBeneficiaryPage() {
   const isEur = state.isEur;
 
   return (
-    <main className={layout.page}>
-      <div className={styles.header}>
-        <BackTitleHeader
-          title={t.addTitle}
-          onBack={() => (nav.canPop() ? nav.pop() : nav.go('/beneficiaries'))}
-        />
-      </div>
-      <div className={styles.form}>
+    <PageFrame>
+      <BackTitleHeader
+        title={t.addTitle}
+        onBack={() => (nav.canPop() ? nav.pop() : nav.go('/beneficiaries'))}
+      />
+      <PageBody>
         <InfoBanner message={t.addNotice} />
         <LabeledField
           label={t.holderName}
@@ -177,14 +175,14 @@ export function AddBeneficiaryPage() {
             )}
           </>
         )}
-      </div>
-      <div className={styles.footer}>
+      </PageBody>
+      <PageFooter>
         <PrimaryButton
           label={t.addRecipient}
           loading={submitting}
           onPressed={state.isValid && !submitting ? () => void cubit.submit() : undefined}
         />
-      </div>
-    </main>
+      </PageFooter>
+    </PageFrame>
   );
 }

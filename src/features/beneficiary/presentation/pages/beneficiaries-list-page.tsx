@@ -12,8 +12,8 @@ import { CenteredProgress } from '@/core/widgets/centered-progress';
 import { WarningIcon } from '@/core/widgets/icons';
 import { InitialsAvatar } from '@/core/widgets/initials-avatar';
 import { LoadFailureView } from '@/core/widgets/load-failure-view';
+import { PageFrame } from '@/core/widgets/page-frame';
 import { PullToRefresh } from '@/core/widgets/pull-to-refresh';
-import layout from '@/core/widgets/screen-layout.module.css';
 import type { Beneficiary } from '../../domain/entities/beneficiary';
 import { BeneficiariesListCubit } from '../cubit/beneficiaries-list-cubit';
 import { ListStatus } from '../cubit/beneficiaries-list-state';
@@ -42,14 +42,12 @@ export function BeneficiariesListPage() {
   };
 
   return (
-    <main className={layout.page}>
-      <div className={styles.header}>
-        <BackTitleHeader
-          title={t.listTitle}
-          subtitle={t.listSubtitle}
-          onBack={() => (nav.canPop() ? nav.pop() : nav.go('/'))}
-        />
-      </div>
+    <PageFrame>
+      <BackTitleHeader
+        title={t.listTitle}
+        subtitle={t.listSubtitle}
+        onBack={() => (nav.canPop() ? nav.pop() : nav.go('/'))}
+      />
       {state.status === ListStatus.loading ? (
         <CenteredProgress label={t.loading} />
       ) : state.status === ListStatus.failure ? (
@@ -63,6 +61,7 @@ export function BeneficiariesListPage() {
       ) : (
         <PullToRefresh
           className={styles.list}
+          framed
           onRefresh={load}
           refreshLabel={t.refresh}
           pullLabel={t.pullToRefresh}
@@ -87,7 +86,7 @@ export function BeneficiariesListPage() {
           {t.newRecipient}
         </button>
       )}
-    </main>
+    </PageFrame>
   );
 }
 

@@ -10,8 +10,8 @@ import { CenteredProgress } from '@/core/widgets/centered-progress';
 import { InitialsAvatar } from '@/core/widgets/initials-avatar';
 import { LoadFailureView } from '@/core/widgets/load-failure-view';
 import type { CloseOverlay } from '@/core/widgets/overlay-store';
+import { PageBody, PageFrame } from '@/core/widgets/page-frame';
 import { showPaviSuccessToast } from '@/core/widgets/pavi-toast';
-import layout from '@/core/widgets/screen-layout.module.css';
 import { showAppDialog } from '@/core/widgets/show-app-dialog';
 import { Spinner } from '@/core/widgets/spinner';
 import type { BeneficiaryAccount } from '../../domain/entities/beneficiary';
@@ -59,7 +59,7 @@ export function BeneficiaryDetailPage({ id }: { id: string }) {
   else {
     const name = beneficiary.fullName;
     body = (
-      <div className={styles.detail}>
+      <PageBody gap={14}>
         <div className={styles.identity}>
           <InitialsAvatar name={name} size={56} />
           <h2 className={styles.detailName}>{name === '' ? t.unnamed : name}</h2>
@@ -118,20 +118,18 @@ export function BeneficiaryDetailPage({ id }: { id: string }) {
             {state.error}
           </p>
         )}
-      </div>
+      </PageBody>
     );
   }
 
   return (
-    <main className={layout.page}>
-      <div className={styles.header}>
-        <BackTitleHeader
-          title={t.detailTitle}
-          onBack={() => (nav.canPop() ? nav.pop() : nav.go('/beneficiaries'))}
-        />
-      </div>
+    <PageFrame>
+      <BackTitleHeader
+        title={t.detailTitle}
+        onBack={() => (nav.canPop() ? nav.pop() : nav.go('/beneficiaries'))}
+      />
       {body}
-    </main>
+    </PageFrame>
   );
 }
 
