@@ -7,7 +7,7 @@ import { BackTitleHeader } from '@/core/widgets/back-title-header';
 import { CenteredProgress } from '@/core/widgets/centered-progress';
 import { WarningIcon } from '@/core/widgets/icons';
 import { LoadFailureView } from '@/core/widgets/load-failure-view';
-import layout from '@/core/widgets/screen-layout.module.css';
+import { PageBody, PageFrame } from '@/core/widgets/page-frame';
 import { Spinner } from '@/core/widgets/spinner';
 import type { Texts } from '@/l10n/fr';
 import { AccountsCubit } from '../cubit/accounts-cubit';
@@ -26,9 +26,9 @@ export function AccountsPage() {
   );
   const state = useCubitState(cubit);
   return (
-    <main className={layout.page}>
+    <PageFrame>
       <AccountsView state={state} cubit={cubit} />
-    </main>
+    </PageFrame>
   );
 }
 
@@ -42,7 +42,7 @@ function AccountsView({ state, cubit }: { state: AccountsState; cubit: AccountsC
   if (state.status === AccountsStatus.initial || state.status === AccountsStatus.loading) {
     return (
       <>
-        <div className={styles.head}>{header}</div>
+        {header}
         <CenteredProgress label={t.loading} />
       </>
     );
@@ -50,7 +50,7 @@ function AccountsView({ state, cubit }: { state: AccountsState; cubit: AccountsC
   if (state.status === AccountsStatus.failure) {
     return (
       <>
-        <div className={styles.head}>{header}</div>
+        {header}
         <LoadFailureView
           icon={<WarningIcon size={40} />}
           message={state.errorMessage ?? t.loadFailed}
@@ -60,7 +60,7 @@ function AccountsView({ state, cubit }: { state: AccountsState; cubit: AccountsC
     );
   }
   return (
-    <div className={styles.scroll}>
+    <PageBody gap={22}>
       {header}
       {state.cryptoWallet && <CryptoWalletCard wallet={state.cryptoWallet} />}
       {state.accounts.map((account, i) => (
@@ -79,7 +79,7 @@ function AccountsView({ state, cubit }: { state: AccountsState; cubit: AccountsC
           {state.errorMessage}
         </p>
       )}
-    </div>
+    </PageBody>
   );
 }
 
