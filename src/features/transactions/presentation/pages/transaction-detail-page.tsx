@@ -13,8 +13,8 @@ import { CenteredProgress } from '@/core/widgets/centered-progress';
 import { copyToClipboard } from '@/core/widgets/copy-to-clipboard';
 import { CopyIcon } from '@/core/widgets/icons';
 import { LoadFailureView } from '@/core/widgets/load-failure-view';
+import { PageBody, PageFrame } from '@/core/widgets/page-frame';
 import { PrimaryButton } from '@/core/widgets/primary-button';
-import layout from '@/core/widgets/screen-layout.module.css';
 import { hideSnackBar, showSnackBar } from '@/core/widgets/snack-bar';
 import type { Texts } from '@/l10n/fr';
 import {
@@ -63,13 +63,9 @@ export function TransactionDetailPage({ id }: { id: string }) {
     state.status === TransactionDetailStatusUi.failure;
 
   return (
-    <main className={layout.page}>
+    <PageFrame>
       {/* While loading or after a failed load the header stays, so the screen can always be left. */}
-      {waiting && (
-        <div className={styles.head}>
-          <BackTitleHeader title={t.detailTitle} onBack={close} />
-        </div>
-      )}
+      {waiting && <BackTitleHeader title={t.detailTitle} onBack={close} />}
       {(state.status === TransactionDetailStatusUi.initial ||
         state.status === TransactionDetailStatusUi.loading) && <CenteredProgress label={t.loading} />}
       {state.status === TransactionDetailStatusUi.failure && (
@@ -78,7 +74,7 @@ export function TransactionDetailPage({ id }: { id: string }) {
       {state.status === TransactionDetailStatusUi.success && state.detail && (
         <Content detail={state.detail} t={t} onBack={close} />
       )}
-    </main>
+    </PageFrame>
   );
 }
 
@@ -87,7 +83,7 @@ function Content({ detail, t, onBack }: { detail: TransactionDetail; t: T; onBac
   const fee = useNotifierValue(currency, () => currency.formatInline(detail.fee));
   const sent = detail.direction === TransactionDirection.sent;
   return (
-    <div className={styles.scroll}>
+    <PageBody gap={20}>
       <BackTitleHeader title={t.detailTitle} onBack={onBack} />
       <section className={styles.hero}>
         <DirectionAvatar direction={detail.direction} />
@@ -134,7 +130,7 @@ function Content({ detail, t, onBack }: { detail: TransactionDetail; t: T; onBac
           showSnackBar(t.receiptSoon);
         }}
       />
-    </div>
+    </PageBody>
   );
 }
 

@@ -8,8 +8,8 @@ import { CenteredMessage } from '@/core/widgets/centered-message';
 import { CenteredProgress } from '@/core/widgets/centered-progress';
 import { WarningIcon } from '@/core/widgets/icons';
 import { LoadFailureView } from '@/core/widgets/load-failure-view';
+import { PageFrame } from '@/core/widgets/page-frame';
 import { PullToRefresh } from '@/core/widgets/pull-to-refresh';
-import layout from '@/core/widgets/screen-layout.module.css';
 import { TransactionTile } from '@/features/home/presentation/widgets/transaction-tile';
 import type { Texts } from '@/l10n/fr';
 import { TransactionHistoryCubit } from '../cubit/transaction-history-cubit';
@@ -27,21 +27,19 @@ export function TransactionHistoryPage() {
   );
   const state = useCubitState(cubit);
   return (
-    <main className={layout.page}>
-      <div className={styles.header}>
-        <BackTitleHeader
-          title={t.historyTitle}
-          subtitle={t.historySubtitle}
-          onBack={() => (nav.canPop() ? nav.pop() : nav.go('/'))}
-        />
-      </div>
+    <PageFrame>
+      <BackTitleHeader
+        title={t.historyTitle}
+        subtitle={t.historySubtitle}
+        onBack={() => (nav.canPop() ? nav.pop() : nav.go('/'))}
+      />
       <Body
         state={state}
         t={t}
         onLoad={() => void cubit.load()}
         onOpen={(id) => void nav.push(AppRoutes.transactionDetailOf(id))}
       />
-    </main>
+    </PageFrame>
   );
 }
 
@@ -73,6 +71,7 @@ function Body({
   return (
     <PullToRefresh
       className={styles.list}
+      framed
       onRefresh={onLoad}
       refreshLabel={t.refresh}
       pullLabel={t.pullToRefresh}
