@@ -41,22 +41,22 @@ function AccountsView({ state, cubit }: { state: AccountsState; cubit: AccountsC
   // While loading or after a failed load the header stays, so the screen can always be left.
   if (state.status === AccountsStatus.initial || state.status === AccountsStatus.loading) {
     return (
-      <>
+      <PageBody>
         {header}
         <CenteredProgress label={t.loading} />
-      </>
+      </PageBody>
     );
   }
   if (state.status === AccountsStatus.failure) {
     return (
-      <>
+      <PageBody>
         {header}
         <LoadFailureView
           icon={<WarningIcon size={40} />}
           message={state.errorMessage ?? t.loadFailed}
           onRetry={() => void cubit.load()}
         />
-      </>
+      </PageBody>
     );
   }
   return (

@@ -65,11 +65,18 @@ export function TransactionDetailPage({ id }: { id: string }) {
   return (
     <PageFrame>
       {/* While loading or after a failed load the header stays, so the screen can always be left. */}
-      {waiting && <BackTitleHeader title={t.detailTitle} onBack={close} />}
-      {(state.status === TransactionDetailStatusUi.initial ||
-        state.status === TransactionDetailStatusUi.loading) && <CenteredProgress label={t.loading} />}
-      {state.status === TransactionDetailStatusUi.failure && (
-        <LoadFailureView message={state.errorMessage ?? t.loadFailed} onRetry={() => void cubit.load(id)} />
+      {waiting && (
+        <PageBody>
+          <BackTitleHeader title={t.detailTitle} onBack={close} />
+          {state.status === TransactionDetailStatusUi.failure ? (
+            <LoadFailureView
+              message={state.errorMessage ?? t.loadFailed}
+              onRetry={() => void cubit.load(id)}
+            />
+          ) : (
+            <CenteredProgress label={t.loading} />
+          )}
+        </PageBody>
       )}
       {state.status === TransactionDetailStatusUi.success && state.detail && (
         <Content detail={state.detail} t={t} onBack={close} />
