@@ -9,6 +9,7 @@ import { useCubit, useCubitState, useListenable, useNotifierValue } from '@/core
 import { useIsShown } from '@/core/state/use-is-shown';
 import { BackTitleHeader } from '@/core/widgets/back-title-header';
 import { WarningIcon } from '@/core/widgets/icons';
+import { PageBody, PageFrame } from '@/core/widgets/page-frame';
 import { showPaviSuccessToast } from '@/core/widgets/pavi-toast';
 import { showAppDialog } from '@/core/widgets/show-app-dialog';
 import { showBottomSheet } from '@/core/widgets/show-bottom-sheet';
@@ -219,11 +220,9 @@ export function SettingsPage() {
   const prefs = state.preferences;
 
   return (
-    <main className={styles.page}>
-      <div className={styles.header}>
-        <BackTitleHeader title={t.title} onBack={() => (nav.canPop() ? nav.pop() : nav.go('/'))} />
-      </div>
-      <div className={styles.scroll}>
+    <PageFrame>
+      <BackTitleHeader title={t.title} onBack={() => (nav.canPop() ? nav.pop() : nav.go('/'))} />
+      <PageBody gap={20}>
         <ProfileBlock
           state={state}
           onRetry={() => void cubit.load()}
@@ -389,8 +388,8 @@ export function SettingsPage() {
         </ul>
 
         <p className={styles.version}>{t.version}</p>
-      </div>
-    </main>
+      </PageBody>
+    </PageFrame>
   );
 }
 
