@@ -8,6 +8,7 @@ import { useIsShown } from '@/core/state/use-is-shown';
 import { BackTitleHeader } from '@/core/widgets/back-title-header';
 import { CenteredProgress } from '@/core/widgets/centered-progress';
 import { LoadFailureView } from '@/core/widgets/load-failure-view';
+import { PageBody, PageFrame } from '@/core/widgets/page-frame';
 import { PendingProduct, type PendingTransaction } from '../../domain/entities/pending-transaction';
 import { ActivitiesCubit } from '../cubit/activities-cubit';
 import { ActivitiesStatus } from '../cubit/activities-state';
@@ -47,27 +48,31 @@ export function ActivitiesPage() {
   // While loading or after a failed load the header stays, so the screen can always be left.
   if (state.status === ActivitiesStatus.initial || state.status === ActivitiesStatus.loading) {
     return (
-      <main className={styles.page}>
-        <div className={styles.head}>{header}</div>
-        <CenteredProgress />
-      </main>
+      <PageFrame>
+        <PageBody gap={0}>
+          {header}
+          <CenteredProgress />
+        </PageBody>
+      </PageFrame>
     );
   }
   if (state.status === ActivitiesStatus.failure) {
     return (
-      <main className={styles.page}>
-        <div className={styles.head}>{header}</div>
-        <LoadFailureView
-          message={state.errorMessage ?? t.activities.loadFailed}
-          onRetry={() => void cubit.load()}
-          filled
-        />
-      </main>
+      <PageFrame>
+        <PageBody gap={0}>
+          {header}
+          <LoadFailureView
+            message={state.errorMessage ?? t.activities.loadFailed}
+            onRetry={() => void cubit.load()}
+            filled
+          />
+        </PageBody>
+      </PageFrame>
     );
   }
   return (
-    <main className={styles.page}>
-      <div className={styles.content}>
+    <PageFrame>
+      <PageBody gap={0}>
         {header}
         {state.pending.length > 0 && (
           <section className={styles.section} aria-labelledby="activities-pending">
@@ -89,7 +94,7 @@ export function ActivitiesPage() {
             </ul>
           </section>
         )}
-      </div>
-    </main>
+      </PageBody>
+    </PageFrame>
   );
 }
