@@ -8,8 +8,8 @@ import { useIsShown } from '@/core/state/use-is-shown';
 import { BackTitleHeader } from '@/core/widgets/back-title-header';
 import { showCountryPicker } from '@/core/widgets/country-picker';
 import { LabeledField } from '@/core/widgets/labeled-field';
+import { PageBody, PageFrame } from '@/core/widgets/page-frame';
 import { PrimaryButton } from '@/core/widgets/primary-button';
-import layout from '@/core/widgets/screen-layout.module.css';
 import type { ExchangeRate } from '@/features/activities/domain/entities/exchange-rate';
 import { ExchangeRateRow } from '@/features/activities/presentation/widgets/exchange-rate-row';
 import type { RouteOption } from '../../domain/entities/route-option';
@@ -76,8 +76,8 @@ function SimulatorView({ cubit }: { cubit: SimulatorCubit }) {
     [Tab.rates, t.tabRates],
   ];
   return (
-    <main className={layout.page}>
-      <div className={styles.content}>
+    <PageFrame>
+      <PageBody gap={0}>
         <BackTitleHeader title={t.title} onBack={() => (nav.canPop() ? nav.pop() : nav.go('/'))} />
         <div role="tablist" className={styles.tabs}>
           {tabs.map(([value, label]) => (
@@ -112,8 +112,8 @@ function SimulatorView({ cubit }: { cubit: SimulatorCubit }) {
         >
           <RatesTab rates={state.rates} />
         </section>
-      </div>
-    </main>
+      </PageBody>
+    </PageFrame>
   );
 }
 
