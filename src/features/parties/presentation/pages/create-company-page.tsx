@@ -7,6 +7,7 @@ import { useIsShown } from '@/core/state/use-is-shown';
 import { BackTitleHeader } from '@/core/widgets/back-title-header';
 import { InfoFilledIcon } from '@/core/widgets/icons';
 import { LabeledField } from '@/core/widgets/labeled-field';
+import { PageBody, PageFooter, PageFrame } from '@/core/widgets/page-frame';
 import { PrimaryButton } from '@/core/widgets/primary-button';
 import { PartiesCubit } from '../cubit/parties-cubit';
 import styles from './create-company-page.module.css';
@@ -33,9 +34,9 @@ export function CreateCompanyPage() {
   const back = () => (nav.canPop() ? nav.pop() : nav.go('/'));
 
   return (
-    <main className={styles.page}>
+    <PageFrame>
       <BackTitleHeader title={t.newCompanyTitle} onBack={back} />
-      <div className={styles.body}>
+      <PageBody>
         <div className={styles.note}>
           <InfoFilledIcon size={20} className={styles.noteIcon} />
           <p>{t.newCompanyNote}</p>
@@ -58,14 +59,14 @@ export function CreateCompanyPage() {
             {state.error}
           </p>
         )}
-      </div>
-      <div className={styles.footer}>
+      </PageBody>
+      <PageFooter>
         <PrimaryButton
           label={t.createAndSwitch}
           loading={state.creating}
           onPressed={canSubmit ? () => void submit() : undefined}
         />
-      </div>
-    </main>
+      </PageFooter>
+    </PageFrame>
   );
 }

@@ -9,6 +9,7 @@ import { BackTitleHeader } from '@/core/widgets/back-title-header';
 import { CenteredProgress } from '@/core/widgets/centered-progress';
 import { InfoBanner } from '@/core/widgets/info-banner';
 import { LoadFailureView } from '@/core/widgets/load-failure-view';
+import { PageBody, PageFooter, PageFrame } from '@/core/widgets/page-frame';
 import { PrimaryButton } from '@/core/widgets/primary-button';
 import type { Texts } from '@/l10n/fr';
 import { type EnrollmentStatus, VerificationStage } from '../../domain/entities/enrollment-status';
@@ -59,15 +60,13 @@ export function IdentityVerificationPage() {
 
   const named = state.contextUser?.isBusinessContext ? state.contextUser.fullName : undefined;
   return (
-    <main className={styles.page}>
-      <div className={styles.header}>
-        <BackTitleHeader
-          title={t.title}
-          subtitle={named !== undefined ? t.subtitleBusiness(named) : t.subtitlePersonal}
-          // Opened by its address, nothing is under it: back leads to the settings that list it.
-          onBack={() => (nav.canPop() ? nav.pop() : nav.go('/profile'))}
-        />
-      </div>
+    <PageFrame>
+      <BackTitleHeader
+        title={t.title}
+        subtitle={named !== undefined ? t.subtitleBusiness(named) : t.subtitlePersonal}
+        // Opened by its address, nothing is under it: back leads to the settings that list it.
+        onBack={() => (nav.canPop() ? nav.pop() : nav.go('/profile'))}
+      />
       {state.phase === VerificationPhase.loading && <CenteredProgress />}
       {state.phase === VerificationPhase.failure && (
         <LoadFailureView
@@ -80,7 +79,7 @@ export function IdentityVerificationPage() {
       {state.phase === VerificationPhase.ready && (
         <ReadyView state={state} context={context} actions={actions} t={t} />
       )}
-    </main>
+    </PageFrame>
   );
 }
 
@@ -108,7 +107,7 @@ function ReadyView({ state, context, actions, t }: ReadyProps) {
   const area = actionArea(state, context, actions, t, useT().common.retry);
   return (
     <>
-      <div className={styles.scroll}>
+      <PageBody gap={20}>
         {named !== undefined && <InfoBanner message={t.businessNote(named)} />}
         <StatusCard stage={stage} t={t} />
         <Explanation state={state} business={business} canManage={canManage} t={t} />
@@ -122,8 +121,8 @@ function ReadyView({ state, context, actions, t }: ReadyProps) {
             )}
           </div>
         )}
-      </div>
-      {area && <div className={styles.actions}>{area}</div>}
+      </PageBody>
+      {area && <PageFooter>{area}</PageFooter>}
     </>
   );
 }
