@@ -5,6 +5,7 @@ import { useCubit, useCubitState } from '@/core/state';
 import { AmountInputDisplay } from '@/core/widgets/amount-input-display';
 import { CenteredProgress } from '@/core/widgets/centered-progress';
 import { NumericKeypad } from '@/core/widgets/numeric-keypad';
+import { PageFrame } from '@/core/widgets/page-frame';
 import { PrimaryButton } from '@/core/widgets/primary-button';
 import { RechargeAppBar } from '@/features/recharge/presentation/widgets/recharge-app-bar';
 import { RouteFlowCubit } from '../cubit/route-flow-cubit';
@@ -59,13 +60,13 @@ function RouteFlowView() {
   });
 
   return (
-    <div className={styles.page}>
+    <PageFrame as="div">
       <RechargeAppBar title={t.title} subtitle={t.subtitles[state.step]} onBack={back} />
       <StepProgress step={STEP_NUMBER[state.step]} />
       <div className={styles.stepBody}>
         <StepBody state={state} />
       </div>
-    </div>
+    </PageFrame>
   );
 }
 

@@ -4,6 +4,7 @@ import { sl } from '@/core/di/service-locator';
 import { useT } from '@/core/i18n/texts';
 import { AppLifecycle } from '@/core/platform/app-lifecycle';
 import { useCubit, useCubitState } from '@/core/state';
+import { PageFrame } from '@/core/widgets/page-frame';
 import { RechargeAppBar } from '@/features/recharge/presentation/widgets/recharge-app-bar';
 import { RouteFlowCubit } from '../cubit/route-flow-cubit';
 import { RouteEngagedStep } from '../widgets/route-engaged-step';
@@ -51,7 +52,7 @@ function DetailView() {
 
   const failedLoad = state.payment === undefined && state.errorMessage !== undefined;
   return (
-    <div className={styles.page}>
+    <PageFrame as="div">
       <RechargeAppBar title={t.title} subtitle={state.payment?.referenceCode} onBack={back} />
       <div className={styles.stepBody}>
         {failedLoad ? (
@@ -60,6 +61,6 @@ function DetailView() {
           <RouteEngagedStep state={state} />
         )}
       </div>
-    </div>
+    </PageFrame>
   );
 }
