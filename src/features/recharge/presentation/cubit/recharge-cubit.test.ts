@@ -7,7 +7,7 @@ import { PayinResult } from '../../domain/entities/payin-result';
 import { PaymentCode } from '../../domain/entities/payment-code';
 import { RechargeMethod } from '../../domain/entities/recharge-method';
 import type { RechargeCubit } from './recharge-cubit';
-import { paymentCodeRefreshMs, RECHARGE_UNCERTAIN } from './recharge-cubit';
+import { PAYIN_UNCERTAIN, paymentCodeRefreshMs, RECHARGE_UNCERTAIN } from './recharge-cubit';
 import {
   accountOf,
   bankA,
@@ -285,7 +285,8 @@ describe('RechargeCubit card', () => {
     const { repo, cubit } = await cardFlow();
     repo.confirmRecharge.mockRejectedValueOnce(NetworkFailure.instance);
     await cubit.confirm();
-    expect(cubit.state.errorMessage).toBe('Connexion indisponible.');
+    // No reply: the card may have been charged, and the same tap replays the first answer.
+    expect(cubit.state.errorMessage).toBe(PAYIN_UNCERTAIN);
     const key = cubit.pendingIdempotencyKey;
     expect(key).toBeDefined();
     const pending = deferred<PayinResult>();

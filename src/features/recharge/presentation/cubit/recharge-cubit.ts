@@ -37,6 +37,9 @@ export const RECHARGE_UNCERTAIN =
   'La recharge a peut-être été créée : la réponse ne nous est pas parvenue. Réessayez : une même demande ne compte qu’une fois.';
 const NO_RATE = 'Le taux PAVI est indisponible : saisissez à nouveau le montant.';
 const PAYIN_REFUSED = 'Le paiement par carte n’a pas abouti.';
+/** A card pay-in whose reply never came: the card may have been charged. */
+export const PAYIN_UNCERTAIN =
+  'Le paiement par carte a peut-être abouti : la réponse ne nous est pas parvenue. Réessayez : un même paiement ne compte qu’une fois.';
 
 /** How long from `now` until `code` must be replaced: by its own end, not by a period fixed earlier. */
 export function paymentCodeRefreshMs(code: PaymentCode, now: number): number {
@@ -416,7 +419,7 @@ export class RechargeCubit extends Cubit<RechargeState> {
       this.publish({
         submission: RechargeSubmission.failure,
         cardLast4: '',
-        errorMessage: messageOf(error, 'Le rechargement a échoué.'),
+        errorMessage: sendFailureText(error, PAYIN_UNCERTAIN, 'Le rechargement a échoué.'),
       });
     }
   }
