@@ -65,6 +65,11 @@ export class BodyKeys {
     return key;
   }
 
+  /** The key held for this body, without making one. */
+  heldFor(body: unknown): string | undefined {
+    return this.keys.get(canonical(body));
+  }
+
   /**
    * Records a failed send of this body and says what it means. A key refused as used for another
    * body cannot serve this one again: the next try gets a new key.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { NetworkFailure, ServerFailure } from '@/core/error/failures';
+import { ConflictFailure, NetworkFailure, ServerFailure } from '@/core/error/failures';
 import { PROOF_UNCERTAIN } from '@/core/error/send-failure-text';
 import { BankDocumentKind } from '../../domain/entities/bank-document-kind';
 import { LockRenewal } from '../../domain/entities/bank-recharge-intent';
@@ -7,7 +7,7 @@ import { PayinResult } from '../../domain/entities/payin-result';
 import { PaymentCode } from '../../domain/entities/payment-code';
 import { RechargeMethod } from '../../domain/entities/recharge-method';
 import type { RechargeCubit } from './recharge-cubit';
-import { paymentCodeRefreshMs, RECHARGE_UNCERTAIN } from './recharge-cubit';
+import { PAYIN_UNCERTAIN, paymentCodeRefreshMs, RECHARGE_UNCERTAIN } from './recharge-cubit';
 import {
   accountOf,
   bankA,
@@ -29,6 +29,8 @@ function deferred<T>() {
 }
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
+
+const reused = () => new ConflictFailure('Cette clé d’idempotence a déjà servi pour une autre demande.');
 
 describe('RechargeCubit amount', () => {
   it('ignores a leading zero and a tenth digit', () => {
@@ -225,6 +227,29 @@ describe('RechargeCubit bank intent and its key', () => {
     expect(second === first).toBe(same);
   });
 
+  it('going back to an earlier bank sends that intent’s key again, so it is not made twice', async () => {
+    const { repo, cubit } = await withBank();
+    await cubit.createBankRecharge();
+    await cubit.selectBank(bankB);
+    await cubit.createBankRecharge();
+    await cubit.selectBank(bankA);
+    await cubit.createBankRecharge();
+    const [a, b, again] = repo.createBankRecharge.mock.calls.map((call) => call[2]);
+    expect([b === a, again === a]).toEqual([false, true]);
+  });
+
+  it.each([
+    ['a key the back end says served another request is replaced', reused(), false],
+    ['a plain refusal keeps the key', new ServerFailure('Montant refusé.', 422), true],
+  ])('%s', async (_name, failure, same) => {
+    const { repo, cubit } = await withBank();
+    repo.createBankRecharge.mockRejectedValueOnce(failure);
+    await cubit.createBankRecharge();
+    await cubit.createBankRecharge();
+    const [first, second] = repo.createBankRecharge.mock.calls.map((call) => call[2]);
+    expect(second === first).toBe(same);
+  });
+
   it('asks for no document before a bank is chosen', async () => {
     const repo = fakeRechargeRepository();
     const { cubit } = makeRechargeCubit(repo);
@@ -260,7 +285,8 @@ describe('RechargeCubit card', () => {
     const { repo, cubit } = await cardFlow();
     repo.confirmRecharge.mockRejectedValueOnce(NetworkFailure.instance);
     await cubit.confirm();
-    expect(cubit.state.errorMessage).toBe('Connexion indisponible.');
+    // No reply: the card may have been charged, and the same tap replays the first answer.
+    expect(cubit.state.errorMessage).toBe(PAYIN_UNCERTAIN);
     const key = cubit.pendingIdempotencyKey;
     expect(key).toBeDefined();
     const pending = deferred<PayinResult>();
@@ -288,6 +314,16 @@ describe('RechargeCubit card', () => {
     expect(cubit.state.errorMessage).toBe(message);
     expect(cubit.state.cardLast4).toBe('');
     expect(cubit.pendingIdempotencyKey).toBeUndefined();
+  });
+
+  it('a key the back end says served another pay-in is replaced on the next try', async () => {
+    const { repo, cubit } = await cardFlow();
+    repo.confirmRecharge.mockRejectedValueOnce(reused());
+    await cubit.confirm();
+    expect(cubit.pendingIdempotencyKey).toBeUndefined();
+    await cubit.confirm();
+    const [first, second] = repo.confirmRecharge.mock.calls.map((call) => call[0]);
+    expect(second).not.toBe(first);
   });
 
   it.each([

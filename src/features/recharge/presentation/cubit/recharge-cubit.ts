@@ -1,9 +1,9 @@
-import { Failure } from '@/core/error/failures';
+import { Failure, messageOf } from '@/core/error/failures';
 import { PROOF_UNCERTAIN, sendFailureText } from '@/core/error/send-failure-text';
 import type { DisplayCurrencyController } from '@/core/money/display-currency';
 import { type Clock, SystemClock } from '@/core/platform/clock';
 import { Cubit, RequestTag } from '@/core/state';
-import { IdempotencyKey } from '@/core/utils/idempotency-key';
+import { BodyKeys } from '@/core/utils/idempotency-key';
 import type { Bank } from '../../domain/entities/bank';
 import type { BankDocumentKind } from '../../domain/entities/bank-document-kind';
 import type { PaymentCode } from '../../domain/entities/payment-code';
@@ -37,8 +37,9 @@ export const RECHARGE_UNCERTAIN =
   'La recharge a peut-être été créée : la réponse ne nous est pas parvenue. Réessayez : une même demande ne compte qu’une fois.';
 const NO_RATE = 'Le taux PAVI est indisponible : saisissez à nouveau le montant.';
 const PAYIN_REFUSED = 'Le paiement par carte n’a pas abouti.';
-
-const messageOr = (error: unknown, fallback: string) => (error instanceof Failure ? error.message : fallback);
+/** A card pay-in whose reply never came: the card may have been charged. */
+export const PAYIN_UNCERTAIN =
+  'Le paiement par carte a peut-être abouti : la réponse ne nous est pas parvenue. Réessayez : un même paiement ne compte qu’une fois.';
 
 /** How long from `now` until `code` must be replaced: by its own end, not by a period fixed earlier. */
 export function paymentCodeRefreshMs(code: PaymentCode, now: number): number {
@@ -48,8 +49,13 @@ export function paymentCodeRefreshMs(code: PaymentCode, now: number): number {
 
 /** The state of one funding flow, shared by every screen of the flow. */
 export class RechargeCubit extends Cubit<RechargeState> {
-  /** The key of one submission, bound to what it creates: the same intent retried keeps it. */
-  private pending: { key: string; subject: string } | undefined;
+  /**
+   * The keys of this flow's submissions, each bound to what it creates: the same intent retried
+   * keeps its key, and a created intent keeps it too, so confirming it again gets the same intent.
+   */
+  private readonly keys = new BodyKeys();
+  /** What the latest submission was made of. */
+  private lastBody: unknown;
   private cancelCodeTimer: (() => void) | undefined;
   /** Moves on each start and stop, so a fetch of an earlier run schedules nothing. */
   private codeRun = 0;
@@ -77,18 +83,16 @@ export class RechargeCubit extends Cubit<RechargeState> {
 
   /** The key the next money-moving submission will send, if one is pending. */
   get pendingIdempotencyKey(): string | undefined {
-    return this.pending?.key;
+    return this.lastBody === undefined ? undefined : this.keys.heldFor(this.lastBody);
   }
 
   private publish(changes: Parameters<RechargeState['copyWith']>[0]): void {
     this.emit(this.state.copyWith(changes));
   }
 
-  /** A new key whenever `subject` (method, amount, zone, bank) differs from the pending one's. */
-  private keyFor(subject: readonly unknown[]): string {
-    const text = JSON.stringify(subject);
-    if (this.pending?.subject !== text) this.pending = { key: IdempotencyKey.generate(), subject: text };
-    return this.pending.key;
+  private keyFor(body: unknown): string {
+    this.lastBody = body;
+    return this.keys.keyFor(body);
   }
 
   appendDigit(digit: string): void {
@@ -149,7 +153,7 @@ export class RechargeCubit extends Cubit<RechargeState> {
       if (this.isClosed) return;
       this.publish({ banks, banksLoading: false, clearError: true });
     } catch (error) {
-      this.publish({ banksLoading: false, errorMessage: messageOr(error, 'Une erreur est survenue.') });
+      this.publish({ banksLoading: false, errorMessage: messageOf(error, 'Une erreur est survenue.') });
     }
   }
 
@@ -176,7 +180,7 @@ export class RechargeCubit extends Cubit<RechargeState> {
       this.publish({ bankAccount: account, clearError: true });
     } catch (error) {
       if (this.state.selectedBank !== bank) return;
-      this.publish({ errorMessage: messageOr(error, 'Coordonnées indisponibles.') });
+      this.publish({ errorMessage: messageOf(error, 'Coordonnées indisponibles.') });
     }
   }
 
@@ -194,7 +198,9 @@ export class RechargeCubit extends Cubit<RechargeState> {
     this.publish({ submission: RechargeSubmission.submitting, clearError: true });
     const amountUsdc = this.state.amountUsdcText;
     const method = this.state.method === RechargeMethod.cashDeposit ? 'CASH' : 'BANK';
-    const idempotencyKey = this.keyFor(['bank', method, amountUsdc, this.state.collectionCurrency, bankId]);
+    // The zone is part of it: the same bank and amount in another zone is another intent.
+    const body = { method, amountUsdc, zone: this.state.collectionCurrency, bankId };
+    const idempotencyKey = this.keyFor(body);
     try {
       const intent = await this.createBankRechargeUseCase.call({
         amountUsdc,
@@ -205,6 +211,7 @@ export class RechargeCubit extends Cubit<RechargeState> {
       if (this.isClosed) return;
       this.publish({ intent, submission: RechargeSubmission.success, clearError: true });
     } catch (error) {
+      this.keys.failed(body, error);
       this.publish({
         submission: RechargeSubmission.failure,
         errorMessage: sendFailureText(error, RECHARGE_UNCERTAIN, 'La création de la recharge a échoué.'),
@@ -218,7 +225,7 @@ export class RechargeCubit extends Cubit<RechargeState> {
     try {
       return await this.getBankDocumentLink.call(new BankDocumentParams(bankId, kind));
     } catch (error) {
-      this.publish({ errorMessage: messageOr(error, 'Ce document n’a pas pu être ouvert.') });
+      this.publish({ errorMessage: messageOf(error, 'Ce document n’a pas pu être ouvert.') });
       return undefined;
     }
   }
@@ -245,7 +252,7 @@ export class RechargeCubit extends Cubit<RechargeState> {
       });
       return undefined;
     } catch (error) {
-      const message = messageOr(error, 'Le renouvellement du verrou a échoué.');
+      const message = messageOf(error, 'Le renouvellement du verrou a échoué.');
       if (!this.isClosed) this.publish({ renewing: false, errorMessage: message });
       return message;
     }
@@ -257,7 +264,7 @@ export class RechargeCubit extends Cubit<RechargeState> {
     this.publish({ proofSubmission: RechargeSubmission.submitting, clearError: true });
     try {
       await this.uploadRechargeProof.call({ paymentId: intent.paymentId, bytes, filename: name });
-      this.pending = undefined;
+      this.keys.succeeded();
       if (this.isClosed) return;
       this.publish({ proofSubmission: RechargeSubmission.success, clearError: true });
     } catch (error) {
@@ -278,7 +285,7 @@ export class RechargeCubit extends Cubit<RechargeState> {
     } catch (error) {
       this.publish({
         cryptoLoading: false,
-        errorMessage: messageOr(error, 'Impossible de charger l’adresse du wallet.'),
+        errorMessage: messageOf(error, 'Impossible de charger l’adresse du wallet.'),
       });
     }
   }
@@ -299,7 +306,7 @@ export class RechargeCubit extends Cubit<RechargeState> {
     } catch (error) {
       this.publish({
         exchangeOfficesLoading: false,
-        errorMessage: messageOr(error, 'Impossible de charger les bureaux de change.'),
+        errorMessage: messageOf(error, 'Impossible de charger les bureaux de change.'),
       });
     }
   }
@@ -343,7 +350,7 @@ export class RechargeCubit extends Cubit<RechargeState> {
       if (this.isClosed) return false;
       this.publish({
         paymentCodeLoading: false,
-        errorMessage: messageOr(error, 'Impossible d’afficher votre code. Réessayez.'),
+        errorMessage: messageOf(error, 'Impossible d’afficher votre code. Réessayez.'),
       });
       return false;
     }
@@ -388,11 +395,13 @@ export class RechargeCubit extends Cubit<RechargeState> {
     }
     this.publish({ submission: RechargeSubmission.submitting, clearError: true });
     const method = this.state.method;
-    const idempotencyKey = this.keyFor(['payin', method.wire, Math.round(amount)]);
+    // The amount as it travels: whole francs.
+    const body = { method: method.wire, amount: Math.round(amount) };
+    const idempotencyKey = this.keyFor(body);
     try {
       const result = await this.confirmRecharge.call({ amount, method, idempotencyKey });
       // An answer ends this pay-in, whatever it says: a new attempt is a new payment.
-      this.pending = undefined;
+      this.keys.succeeded();
       if (this.isClosed) return;
       this.publish(
         result.succeeded
@@ -404,12 +413,13 @@ export class RechargeCubit extends Cubit<RechargeState> {
             },
       );
     } catch (error) {
+      this.keys.failed(body, error);
       if (this.isClosed) return;
       // An error answer from the back end also drops what the form handed over.
       this.publish({
         submission: RechargeSubmission.failure,
         cardLast4: '',
-        errorMessage: messageOr(error, 'Le rechargement a échoué.'),
+        errorMessage: sendFailureText(error, PAYIN_UNCERTAIN, 'Le rechargement a échoué.'),
       });
     }
   }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ServerFailure } from '@/core/error/failures';
+import { NetworkFailure, ServerFailure } from '@/core/error/failures';
+import { PROOF_UNCERTAIN } from '@/core/error/send-failure-text';
 import { BankDocumentKind } from '../../domain/entities/bank-document-kind';
 import { BankRechargeIntent, LockRenewal } from '../../domain/entities/bank-recharge-intent';
 import type { GetBankDocumentLink } from '../../domain/usecases/get-bank-document-link';
@@ -119,6 +120,20 @@ describe('RechargeResumeCubit', () => {
     await first;
     expect(calls.filter((c) => c.startsWith('upload'))).toEqual(['upload brc_1 recu.pdf']);
     expect(cubit.state.proof).toBe(ResumeSubmission.success);
+  });
+
+  it.each([
+    ['no reply', NetworkFailure.instance, PROOF_UNCERTAIN],
+    ['a 5xx', new ServerFailure('Erreur interne du serveur.', 503), PROOF_UNCERTAIN],
+    ['a refusal', new ServerFailure('Fichier refusé.', 415), 'Fichier refusé.'],
+  ])('after %s, a proof says whether it may have been received', async (_n, error, message) => {
+    const { cubit, script } = setUp();
+    await cubit.load('brc_1');
+    script.upload = async () => {
+      throw error;
+    };
+    await cubit.uploadProof(bytes, 'recu.pdf');
+    expect(cubit.state.errorMessage).toBe(message);
   });
 
   it('a failed upload may be sent again', async () => {

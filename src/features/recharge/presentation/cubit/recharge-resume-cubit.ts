@@ -1,4 +1,5 @@
-import { Failure } from '@/core/error/failures';
+import { messageOf } from '@/core/error/failures';
+import { PROOF_UNCERTAIN, sendFailureText } from '@/core/error/send-failure-text';
 import { Cubit } from '@/core/state';
 import type { BankDocumentKind } from '../../domain/entities/bank-document-kind';
 import { BankDocumentParams } from '../../domain/entities/recharge-params';
@@ -12,9 +13,6 @@ const LOAD_FAILED = 'Impossible de charger la recharge.';
 const UPLOAD_FAILED = 'Le dépôt de la preuve a échoué.';
 const RENEW_FAILED = 'Le renouvellement du verrou a échoué.';
 const DOCUMENT_FAILED = 'Ce document n’a pas pu être ouvert.';
-
-const messageFor = (error: unknown, fallback: string) =>
-  error instanceof Failure ? error.message : fallback;
 
 /** Takes up an unfinished bank funding: its lock, its documents and the proof still to send. */
 export class RechargeResumeCubit extends Cubit<RechargeResumeState> {
@@ -33,7 +31,7 @@ export class RechargeResumeCubit extends Cubit<RechargeResumeState> {
       const intent = await this.getBankRecharge.call(id);
       this.emit(this.state.copyWith({ intent, loading: false }));
     } catch (error) {
-      this.emit(this.state.copyWith({ loading: false, errorMessage: messageFor(error, LOAD_FAILED) }));
+      this.emit(this.state.copyWith({ loading: false, errorMessage: messageOf(error, LOAD_FAILED) }));
     }
   }
 
@@ -48,7 +46,7 @@ export class RechargeResumeCubit extends Cubit<RechargeResumeState> {
       this.emit(
         this.state.copyWith({
           proof: ResumeSubmission.failure,
-          errorMessage: messageFor(error, UPLOAD_FAILED),
+          errorMessage: sendFailureText(error, PROOF_UNCERTAIN, UPLOAD_FAILED),
         }),
       );
     }
@@ -79,7 +77,7 @@ export class RechargeResumeCubit extends Cubit<RechargeResumeState> {
       );
       return undefined;
     } catch (error) {
-      const message = messageFor(error, RENEW_FAILED);
+      const message = messageOf(error, RENEW_FAILED);
       this.emit(this.state.copyWith({ renewing: false, errorMessage: message }));
       return message;
     }
@@ -92,7 +90,7 @@ export class RechargeResumeCubit extends Cubit<RechargeResumeState> {
     try {
       return await this.getBankDocumentLink.call(new BankDocumentParams(bankId, kind));
     } catch (error) {
-      this.emit(this.state.copyWith({ errorMessage: messageFor(error, DOCUMENT_FAILED) }));
+      this.emit(this.state.copyWith({ errorMessage: messageOf(error, DOCUMENT_FAILED) }));
       return undefined;
     }
   }
