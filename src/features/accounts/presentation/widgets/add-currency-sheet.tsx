@@ -1,4 +1,5 @@
 import { useT } from '@/core/i18n/texts';
+import { SheetFrame } from '@/core/widgets/page-frame';
 import { showBottomSheet } from '@/core/widgets/show-bottom-sheet';
 import type { Texts } from '@/l10n/fr';
 import styles from './add-currency-sheet.module.css';
@@ -38,7 +39,7 @@ export async function showAddCurrencySheet(
 function AddCurrencySheet({ held, onPick }: { held: ReadonlySet<string>; onPick: (code: string) => void }) {
   const t = useT().accounts;
   return (
-    <div className={styles.sheet}>
+    <SheetFrame>
       <h2 className={styles.title}>{t.sheetTitle}</h2>
       <p className={styles.text}>{t.sheetText}</p>
       <ul className={styles.list}>
@@ -46,7 +47,7 @@ function AddCurrencySheet({ held, onPick }: { held: ReadonlySet<string>; onPick:
           <CurrencyTile key={c.code} currency={c} held={held.has(c.code)} t={t} onPick={onPick} />
         ))}
       </ul>
-    </div>
+    </SheetFrame>
   );
 }
 
