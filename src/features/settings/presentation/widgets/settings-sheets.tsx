@@ -1,6 +1,7 @@
 import { useT } from '@/core/i18n/texts';
 import { CheckIcon } from '@/core/widgets/icons';
 import type { CloseOverlay } from '@/core/widgets/overlay-store';
+import { SheetFrame } from '@/core/widgets/page-frame';
 import { showBottomSheet } from '@/core/widgets/show-bottom-sheet';
 import styles from './settings-sheets.module.css';
 
@@ -43,57 +44,63 @@ function DisplayCurrencySheet({ current, close }: { current: string; close: Clos
   const t = useT().settings;
   const names: Record<DisplayCurrencyOption, string> = t.currencyNames;
   return (
-    <div className={styles.sheet}>
-      <h2 className={styles.title}>{t.displayCurrency}</h2>
-      <p className={styles.note}>{t.currencySheetText}</p>
-      <ul className={styles.rows}>
-        {DISPLAY_CURRENCY_OPTIONS.map((code) => (
-          <li key={code}>
-            <Row
-              selected={code === current}
-              onTap={() => close(code)}
-              title={`${code} — ${names[code]}`}
-              second={code === 'USD' ? t.usdReference : undefined}
-            />
-          </li>
-        ))}
-      </ul>
-    </div>
+    <SheetFrame>
+      <div className={styles.sheet}>
+        <h2 className={styles.title}>{t.displayCurrency}</h2>
+        <p className={styles.note}>{t.currencySheetText}</p>
+        <ul className={styles.rows}>
+          {DISPLAY_CURRENCY_OPTIONS.map((code) => (
+            <li key={code}>
+              <Row
+                selected={code === current}
+                onTap={() => close(code)}
+                title={`${code} — ${names[code]}`}
+                second={code === 'USD' ? t.usdReference : undefined}
+              />
+            </li>
+          ))}
+        </ul>
+      </div>
+    </SheetFrame>
   );
 }
 
 function LanguageSheet({ current, close }: { current: string; close: CloseOverlay<string> }) {
   const t = useT().settings;
   return (
-    <div className={styles.sheet}>
-      <h2 className={styles.title}>{t.language}</h2>
-      <ul className={styles.rows}>
-        {LANGUAGE_OPTIONS.map(([code, label]) => (
-          <li key={code}>
-            <Row selected={code === current} onTap={() => close(code)} title={label} lang={code} />
-          </li>
-        ))}
-      </ul>
-    </div>
+    <SheetFrame>
+      <div className={styles.sheet}>
+        <h2 className={styles.title}>{t.language}</h2>
+        <ul className={styles.rows}>
+          {LANGUAGE_OPTIONS.map(([code, label]) => (
+            <li key={code}>
+              <Row selected={code === current} onTap={() => close(code)} title={label} lang={code} />
+            </li>
+          ))}
+        </ul>
+      </div>
+    </SheetFrame>
   );
 }
 
 function AvatarSourceSheet({ hasPhoto, close }: { hasPhoto: boolean; close: CloseOverlay<AvatarAction> }) {
   const t = useT().settings;
   return (
-    <div className={styles.sheet}>
-      <h2 className={styles.title}>{t.photoTitle}</h2>
-      <ul className={styles.rows}>
-        <li>
-          <Row selected={false} onTap={() => close(AvatarAction.choose)} title={t.choosePhoto} />
-        </li>
-        {hasPhoto && (
+    <SheetFrame>
+      <div className={styles.sheet}>
+        <h2 className={styles.title}>{t.photoTitle}</h2>
+        <ul className={styles.rows}>
           <li>
-            <Row selected={false} onTap={() => close(AvatarAction.remove)} title={t.removePhoto} danger />
+            <Row selected={false} onTap={() => close(AvatarAction.choose)} title={t.choosePhoto} />
           </li>
-        )}
-      </ul>
-    </div>
+          {hasPhoto && (
+            <li>
+              <Row selected={false} onTap={() => close(AvatarAction.remove)} title={t.removePhoto} danger />
+            </li>
+          )}
+        </ul>
+      </div>
+    </SheetFrame>
   );
 }
 
