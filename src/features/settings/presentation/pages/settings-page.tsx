@@ -9,7 +9,7 @@ import { useCubit, useCubitState, useListenable, useNotifierValue } from '@/core
 import { useIsShown } from '@/core/state/use-is-shown';
 import { BackTitleHeader } from '@/core/widgets/back-title-header';
 import { WarningIcon } from '@/core/widgets/icons';
-import { PageBody, PageFrame } from '@/core/widgets/page-frame';
+import { PageBody, PageFrame, SheetFrame } from '@/core/widgets/page-frame';
 import { showPaviSuccessToast } from '@/core/widgets/pavi-toast';
 import { showAppDialog } from '@/core/widgets/show-app-dialog';
 import { showBottomSheet } from '@/core/widgets/show-bottom-sheet';
@@ -107,10 +107,12 @@ export function SettingsPage() {
     }
     const choice = await showBottomSheet<'change'>(
       (close) => (
-        <div className={styles.sheet}>
-          <h2 className={styles.sheetTitle}>{t.pin}</h2>
-          <SettingsTile icon={<LockIcon size={20} />} title={t.changePin} onTap={() => close('change')} />
-        </div>
+        <SheetFrame>
+          <div className={styles.sheet}>
+            <h2 className={styles.sheetTitle}>{t.pin}</h2>
+            <SettingsTile icon={<LockIcon size={20} />} title={t.changePin} onTap={() => close('change')} />
+          </div>
+        </SheetFrame>
       ),
       { label: t.pin },
     );
