@@ -2,6 +2,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { useT } from '@/core/i18n/texts';
 import { CheckIcon, CloseIcon } from '@/core/widgets/icons';
 import type { CloseOverlay } from '@/core/widgets/overlay-store';
+import { SheetFrame } from '@/core/widgets/page-frame';
 import { showBottomSheet } from '@/core/widgets/show-bottom-sheet';
 import type { CountryChoice } from '../../domain/entities/country-choices';
 import styles from './route-steps.module.css';
@@ -50,61 +51,63 @@ function CountrySheet({
     field.current?.focus({ preventScroll: true });
   }, []);
   return (
-    <div className={styles.sheet}>
-      <div className={styles.sheetHead}>
-        <h2 className={styles.sheetTitle}>{t.fields.countryCode}</h2>
-        <button
-          type="button"
-          className={styles.clear}
-          aria-label={t.close}
-          title={t.close}
-          onClick={() => close()}
-        >
-          <CloseIcon size={20} />
-        </button>
-      </div>
-      <div className={styles.search}>
-        <input
-          ref={field}
-          type="search"
-          aria-label={t.searchCountry}
-          placeholder={t.searchCountry}
-          value={search}
-          onChange={(e) => setSearch(e.target.value)}
-        />
-        {search !== '' && (
+    <SheetFrame>
+      <div className={styles.sheet}>
+        <div className={styles.sheetHead}>
+          <h2 className={styles.sheetTitle}>{t.fields.countryCode}</h2>
           <button
             type="button"
             className={styles.clear}
-            aria-label={t.clear}
-            title={t.clear}
-            onClick={() => setSearch('')}
+            aria-label={t.close}
+            title={t.close}
+            onClick={() => close()}
           >
-            <CloseIcon size={16} />
+            <CloseIcon size={20} />
           </button>
+        </div>
+        <div className={styles.search}>
+          <input
+            ref={field}
+            type="search"
+            aria-label={t.searchCountry}
+            placeholder={t.searchCountry}
+            value={search}
+            onChange={(e) => setSearch(e.target.value)}
+          />
+          {search !== '' && (
+            <button
+              type="button"
+              className={styles.clear}
+              aria-label={t.clear}
+              title={t.clear}
+              onClick={() => setSearch('')}
+            >
+              <CloseIcon size={16} />
+            </button>
+          )}
+        </div>
+        {kept.length === 0 ? (
+          <p className={styles.centerNote}>{t.noCountry}</p>
+        ) : (
+          <ul className={styles.countryList}>
+            {kept.map((c, i) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: codes are the back end's and may repeat
+              <li key={`${c.code}-${i}`}>
+                <button
+                  type="button"
+                  className={styles.countryRow}
+                  aria-pressed={c.code === current}
+                  onClick={() => close(c.code)}
+                >
+                  <span className={styles.countryCode}>{c.code}</span>
+                  <span className={styles.countryName}>{c.name}</span>
+                  {c.code === current && <CheckIcon size={18} className={styles.accent} />}
+                </button>
+              </li>
+            ))}
+          </ul>
         )}
       </div>
-      {kept.length === 0 ? (
-        <p className={styles.centerNote}>{t.noCountry}</p>
-      ) : (
-        <ul className={styles.countryList}>
-          {kept.map((c, i) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: codes are the back end's and may repeat
-            <li key={`${c.code}-${i}`}>
-              <button
-                type="button"
-                className={styles.countryRow}
-                aria-pressed={c.code === current}
-                onClick={() => close(c.code)}
-              >
-                <span className={styles.countryCode}>{c.code}</span>
-                <span className={styles.countryName}>{c.name}</span>
-                {c.code === current && <CheckIcon size={18} className={styles.accent} />}
-              </button>
-            </li>
-          ))}
-        </ul>
-      )}
-    </div>
+    </SheetFrame>
   );
 }

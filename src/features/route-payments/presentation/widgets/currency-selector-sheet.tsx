@@ -1,5 +1,6 @@
 import { Currency } from '@/core/domain/currency';
 import { CheckIcon } from '@/core/widgets/icons';
+import { SheetFrame } from '@/core/widgets/page-frame';
 import { showBottomSheet } from '@/core/widgets/show-bottom-sheet';
 import styles from './route-widgets.module.css';
 
@@ -27,12 +28,14 @@ function CurrencySheet({
   onPick: (code: string) => void;
 }) {
   return (
-    <div className={styles.sheet}>
-      <h2 className={styles.sheetTitle}>{title}</h2>
-      {codes.map((code) => (
-        <CurrencyRow key={code} code={code} current={code === current} onTap={() => onPick(code)} />
-      ))}
-    </div>
+    <SheetFrame>
+      <div className={styles.sheet}>
+        <h2 className={styles.sheetTitle}>{title}</h2>
+        {codes.map((code) => (
+          <CurrencyRow key={code} code={code} current={code === current} onTap={() => onPick(code)} />
+        ))}
+      </div>
+    </SheetFrame>
   );
 }
 
