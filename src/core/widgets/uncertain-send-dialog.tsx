@@ -45,3 +45,18 @@ export function showUncertainSendDialog(
     { label: t.title },
   );
 }
+
+/**
+ * Asks before a changed request goes out while an earlier one may have gone through; opens the
+ * history when asked. True only when the user chose to go on and the screen is still shown.
+ */
+export async function goOnAfterUncertainSend(
+  t: UncertainSendDialogTexts,
+  openHistory: () => void,
+  stillShown: () => boolean,
+): Promise<boolean> {
+  const answer = await showUncertainSendDialog(t);
+  if (!stillShown()) return false;
+  if (answer === 'history') openHistory();
+  return answer === 'goOn';
+}

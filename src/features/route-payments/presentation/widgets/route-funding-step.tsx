@@ -4,7 +4,7 @@ import { useT } from '@/core/i18n/texts';
 import { CheckIcon, Icon } from '@/core/widgets/icons';
 import { confirmIrreversibleSend } from '@/core/widgets/irreversible-confirm-dialog';
 import { PrimaryButton } from '@/core/widgets/primary-button';
-import { showUncertainSendDialog } from '@/core/widgets/uncertain-send-dialog';
+import { goOnAfterUncertainSend } from '@/core/widgets/uncertain-send-dialog';
 import { RateLockNotice } from '@/features/recharge/presentation/widgets/rate-lock-notice';
 import { type RouteFlowState, Submitting } from '../cubit/route-flow-state';
 import { useRouteFlowCubit } from '../pages/route-flow-context';
@@ -30,16 +30,14 @@ export function RouteFundingStep({
 
   const engage = async () => {
     if (cubit.wouldChangeUncertainSend) {
-      const answer = await showUncertainSendDialog({
+      const texts = {
         title: t.changedTitle,
         text: t.changedText,
         historyLabel: t.seeActivities,
         goOnLabel: t.changedGoOn,
         cancelLabel: t.dismiss,
-      });
-      if (cubit.isClosed) return;
-      if (answer === 'history') openActivities();
-      if (answer !== 'goOn') return;
+      };
+      if (!(await goOnAfterUncertainSend(texts, openActivities, () => !cubit.isClosed))) return;
     }
     if (ON_CHAIN.has(Currency.fromCode(state.settlementCurrency))) {
       const confirmed = state.useNewBeneficiary

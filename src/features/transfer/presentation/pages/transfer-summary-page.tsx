@@ -10,7 +10,7 @@ import { PageFrame } from '@/core/widgets/page-frame';
 import { PrimaryButton } from '@/core/widgets/primary-button';
 import { hideSnackBar, showSnackBar } from '@/core/widgets/snack-bar';
 import { Spinner } from '@/core/widgets/spinner';
-import { showUncertainSendDialog } from '@/core/widgets/uncertain-send-dialog';
+import { goOnAfterUncertainSend } from '@/core/widgets/uncertain-send-dialog';
 import type { Texts } from '@/l10n/fr';
 import type { TransferBeneficiary } from '../../domain/entities/transfer-beneficiary';
 import type { TransferDestination } from '../../domain/entities/transfer-destination';
@@ -112,16 +112,14 @@ export function TransferSummaryPage() {
 
   const onConfirm = async () => {
     if (cubit.wouldChangeUncertainSend) {
-      const answer = await showUncertainSendDialog({
+      const texts = {
         title: t.changedTitle,
         text: t.changedText,
         historyLabel: t.seeHistory,
         goOnLabel: t.changedGoOn,
         cancelLabel: t.cancel,
-      });
-      if (!shown.current) return;
-      if (answer === 'history') openHistory();
-      if (answer !== 'goOn') return;
+      };
+      if (!(await goOnAfterUncertainSend(texts, openHistory, () => shown.current))) return;
     }
     const d = cubit.state.selectedDestination;
     if (d?.rail === 'CRYPTO') {
