@@ -28,8 +28,8 @@ type PrefetchablePage<T extends ComponentType<any>> = ComponentType<ComponentPro
  */
 // biome-ignore lint/suspicious/noExplicitAny: the same bound React puts on lazy components
 function page<T extends ComponentType<any>>(load: () => PageModule<T>): PrefetchablePage<T> {
-  const once = sharedLoad(load);
-  return Object.assign(retryableLazy(once), { prefetch: () => void once().catch(() => undefined) });
+  const lazy = retryableLazy(sharedLoad(load));
+  return Object.assign(lazy, { prefetch: () => void lazy.preload() });
 }
 
 /** A feature's page: it needs the feature groups of the registry, which load after the first screen. */

@@ -35,8 +35,7 @@ export class DisplayCurrencyController extends ChangeNotifier {
 
   /** USD, XOF and XAF are taken (any case); anything else means USD. The rate is left alone. */
   setCode(code?: string | null): void {
-    const upper = (code ?? '').toUpperCase();
-    const next = DISPLAY_CODES.has(upper) ? upper : 'USD';
+    const next = DisplayCurrencyController.codeOf(code);
     if (next === this._code) return;
     this._code = next;
     this.notifyListeners();
@@ -58,6 +57,12 @@ export class DisplayCurrencyController extends ChangeNotifier {
 
   get isLocal(): boolean {
     return this._code !== 'USD' && this._usdRate !== undefined && this._usdRate > 0;
+  }
+
+  /** The display code `setCode` takes for `code`. */
+  static codeOf(code?: string | null): string {
+    const upper = (code ?? '').toUpperCase();
+    return DISPLAY_CODES.has(upper) ? upper : 'USD';
   }
 
   /** Decimals of an amount typed in a display currency. */

@@ -59,4 +59,27 @@ describe('retryableLazy', () => {
     expect(await screen.findByText('Page introuvable')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Réessayer' })).toBeNull();
   });
+
+  it('draws a preloaded component at once, without its fallback', async () => {
+    const load = vi.fn(async () => ({ default: Page }));
+    const Lazy = retryableLazy(load);
+    await Lazy.preload();
+    show(<Lazy name="Accueil" />);
+    // Synchronously: a suspended first drawing would show "Chargement…" here.
+    expect(screen.getByRole('heading', { name: 'Accueil' })).toBeTruthy();
+    expect(screen.queryByText('Chargement…')).toBeNull();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves a failed preload to the first drawing, which fetches again', async () => {
+    const load = vi
+      .fn<() => Promise<{ default: typeof Page }>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockResolvedValue({ default: Page });
+    const Lazy = retryableLazy(load);
+    await expect(Lazy.preload()).resolves.toBeUndefined();
+    show(<Lazy name="Accueil" />);
+    expect(await screen.findByRole('heading', { name: 'Accueil' })).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
 });

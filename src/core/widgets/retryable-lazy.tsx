@@ -20,6 +20,17 @@ export function retryFailedLoads(): void {
   failed.clear();
 }
 
+/** A lazy component that can be fetched before it is first drawn. */
+// biome-ignore lint/suspicious/noExplicitAny: the same bound React puts on lazy components
+export type PreloadableComponent<T extends ComponentType<any>> = ComponentType<ComponentProps<T>> & {
+  /**
+   * Fetches it now. Once that is done, its first drawing does not suspend: a suspended page shows
+   * its fallback, and React holds what replaces a fallback back for a moment. A failure is left to
+   * the first drawing, which tries again.
+   */
+  preload(): Promise<void>;
+};
+
 /**
  * Like `React.lazy`, except that a failed load is not kept for good: it reaches the nearest
  * `LoadBoundary` as a `LoadFailure`, and once `retryFailedLoads` has run the next render calls
@@ -28,7 +39,7 @@ export function retryFailedLoads(): void {
 // biome-ignore lint/suspicious/noExplicitAny: the same bound React puts on lazy components
 export function retryableLazy<T extends ComponentType<any>>(
   load: () => Promise<{ default: T }>,
-): ComponentType<ComponentProps<T>> {
+): PreloadableComponent<T> {
   let loaded: T | null = null;
   let failure: LoadFailure | null = null;
   let attempt: Promise<void> | null = null;
@@ -55,7 +66,16 @@ export function retryableLazy<T extends ComponentType<any>>(
     // What React.lazy does: the pending load suspends the nearest Suspense boundary.
     throw attempt ?? start();
   }
-  return RetryableLazy;
+  const preload = (): Promise<void> =>
+    loaded
+      ? Promise.resolve()
+      : load().then(
+          (m) => {
+            loaded ??= m.default;
+          },
+          () => undefined,
+        );
+  return Object.assign(RetryableLazy, { preload });
 }
 
 interface LoadBoundaryProps {

@@ -32,28 +32,32 @@ function statusesOf(h: ManualHome): string[] {
 }
 
 describe('HomeBloc load', () => {
-  it('starts the five reads together, then reads the preferences, and publishes all five results', async () => {
+  it('starts the five reads and the preferences together, and publishes once all five are in', async () => {
     const h = manualHome();
     const statuses = statusesOf(h);
     const done = h.bloc.add(new HomeStarted());
-    expect([h.wallet, h.transactions, h.beneficiaries, h.user, h.enrollment].map((r) => r.count)).toEqual([
-      1, 1, 1, 1, 1,
-    ]);
+    expect(
+      [h.wallet, h.transactions, h.beneficiaries, h.user, h.enrollment, h.preferences].map((r) => r.count),
+    ).toEqual([1, 1, 1, 1, 1, 1]);
     expect(h.transactions.last.args).toEqual([10]);
-    expect(h.preferences.count).toBe(0);
-    // Answers arriving in another order change nothing: the preferences wait for all five.
+    // The rate leaves as soon as the preference asks for it, without waiting for the five.
+    h.preferences.last.resolve(prefs('XOF'));
+    await flush();
+    expect(h.rates.count).toBe(1);
+    h.rates.last.resolve([xofRate]);
+    // Answers arriving in another order change nothing: publication waits for all five.
     h.enrollment.last.resolve(verified);
     h.user.last.resolve(awa);
     h.beneficiaries.last.resolve([]);
     h.transactions.last.resolve([transactionOf('t1')]);
     await flush();
-    expect(h.preferences.count).toBe(0);
+    expect(statuses).toEqual([HomeStatus.loading]);
+    // Nothing of the display currency is applied before the load publishes.
+    expect(h.display.code).toBe('USD');
     h.wallet.last.resolve(walletOf(1234.5));
-    await flush();
-    expect(h.preferences.count).toBe(1);
-    h.preferences.last.resolve(prefs('USD'));
     await done;
     expect(statuses).toEqual([HomeStatus.loading, HomeStatus.success]);
+    expect([h.display.code, h.display.usdRate]).toEqual(['XOF', 602.36]);
     const s = h.bloc.state;
     expect([s.wallet, s.user, s.enrollment, s.transactions]).toEqual([
       walletOf(1234.5),
@@ -76,11 +80,15 @@ describe('HomeBloc load', () => {
     const answers = [walletOf(1), [], [], awa];
     // The reads before the failing one answer; the ones after it never do.
     for (let i = 0; i < index; i++) (reads[i].last.resolve as (v: unknown) => void)(answers[i]);
+    h.preferences.last.resolve(prefs('XOF'));
+    await flush();
+    h.rates.last.resolve([xofRate]);
     reads[index].last.reject(failure);
     await done;
     expect(h.bloc.state.status).toBe(HomeStatus.failure);
     expect(h.bloc.state.errorMessage).toBe(failure.message);
-    expect(h.preferences.count).toBe(0);
+    // A failed load aligns no display currency, whatever its preference read said.
+    expect([h.display.code, h.display.usdRate]).toEqual(['USD', undefined]);
   });
 
   it('reports the first failing read in waiting order, and keeps the previous data on a failed refresh', async () => {
@@ -222,8 +230,9 @@ describe('HomeBloc concurrency', () => {
     h.beneficiaries.calls[0].resolve([]);
     olderCalls.user.resolve(awa);
     h.enrollment.calls[0].resolve(notEnrolled);
+    h.preferences.calls[0].resolve(prefs('USD'));
     await older;
-    expect(h.preferences.count).toBe(1);
+    expect(h.rates.count).toBe(1);
     expect(h.bloc.state.wallet).toEqual(walletOf(900));
     expect(h.bloc.state.enrollment).toEqual(verified);
     expect([h.display.code, h.display.usdRate]).toEqual(['XOF', 602.36]);
@@ -264,9 +273,10 @@ describe('HomeBloc concurrency', () => {
     const done = h.bloc.add(new HomeStarted());
     h.bloc.close();
     answerReads(h);
+    h.preferences.last.resolve(prefs('XOF'));
     await done;
     expect(h.bloc.state.status).toBe(HomeStatus.loading);
-    expect(h.preferences.count).toBe(0);
+    expect([h.display.code, h.rates.count]).toEqual(['USD', 0]);
   });
 });
 

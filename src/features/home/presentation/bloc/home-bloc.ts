@@ -1,10 +1,12 @@
 import { messageOf } from '@/core/error/failures';
-import type { DisplayCurrencyController } from '@/core/money/display-currency';
+import { DisplayCurrencyController } from '@/core/money/display-currency';
 import { Bloc, RequestTag } from '@/core/state';
+import type { ExchangeRate } from '@/features/activities/domain/entities/exchange-rate';
 import type { GetExchangeRates } from '@/features/activities/domain/usecases/get-exchange-rates';
 import type { EnrollmentStatus } from '@/features/parties/domain/entities/enrollment-status';
 import type { PartiesRepository } from '@/features/parties/domain/repositories/parties-repository';
 import type { GetCurrentUser } from '@/features/profile/domain/usecases/get-current-user';
+import type { UserPreferences } from '@/features/settings/domain/entities/user-preferences';
 import type { GetPreferences } from '@/features/settings/domain/usecases/get-preferences';
 import type { GetBeneficiaries } from '../../domain/usecases/get-beneficiaries';
 import type { GetRecentTransactions } from '../../domain/usecases/get-recent-transactions';
@@ -29,7 +31,7 @@ function begin<T>(read: () => Promise<T>): Promise<T> {
 
 /**
  * The home screen: wallet, recent transactions, beneficiaries, profile and enrollment in one load,
- * then the display currency aligned with the saved preference. Only the newest load publishes, so
+ * then the display currency aligned with the saved preference (read alongside, applied after). Only the newest load publishes, so
  * a slow earlier reply can never replace a newer balance.
  */
 export class HomeBloc extends Bloc<HomeEvent, HomeState> {
@@ -66,6 +68,16 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
       (e): EnrollmentStatus | undefined => e,
       () => undefined,
     );
+    // The display currency's reads leave with the others rather than after them: on a slow
+    // network each round trip in a row is half a second before the balance shows.
+    const preferencesRead = begin(() => this.getPreferences.call());
+    const ratesRead = begin(() =>
+      preferencesRead.then((p) =>
+        this.isStale(tag) || DisplayCurrencyController.codeOf(p.defaultCurrency) === 'USD'
+          ? null
+          : this.getExchangeRates.call(),
+      ),
+    );
     try {
       const wallet = await walletRead;
       const transactions = await transactionsRead;
@@ -73,7 +85,7 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
       const user = await userRead;
       const enrollment = await enrollmentRead;
       if (this.isStale(tag)) return;
-      await this._syncDisplayCurrency(tag);
+      await this._syncDisplayCurrency(tag, preferencesRead, ratesRead);
       if (this.isStale(tag)) return;
       this.emit(
         this.state.copyWith({
@@ -97,13 +109,17 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
   }
 
   /** Never fails: without preferences or rates, dollar amounts simply stay in dollars. */
-  private async _syncDisplayCurrency(tag: number): Promise<void> {
+  private async _syncDisplayCurrency(
+    tag: number,
+    preferencesRead: Promise<UserPreferences>,
+    ratesRead: Promise<readonly ExchangeRate[] | null>,
+  ): Promise<void> {
     try {
-      const preferences = await this.getPreferences.call();
+      const preferences = await preferencesRead;
       if (this.isStale(tag)) return;
       this.displayCurrency.setCode(preferences.defaultCurrency);
       if (!this.displayCurrency.isLocalRequested) return;
-      const rates = await this.getExchangeRates.call();
+      const rates = (await ratesRead) ?? [];
       if (this.isStale(tag)) return;
       const code = this.displayCurrency.code;
       this.displayCurrency.usdRate = rates.find((r) => r.code.toUpperCase() === code)?.value;

@@ -253,7 +253,7 @@ describe('HomePage load states', () => {
     const reads = () =>
       [home.wallet, home.transactions, home.beneficiaries, home.user, home.enrollment].map((r) => r.count);
     expect(reads()).toEqual([1, 1, 1, 1, 1]);
-    expect([home.preferences.count, home.rates.count]).toEqual([0, 0]);
+    expect([home.preferences.count, home.rates.count]).toEqual([1, 0]);
     await answer(home, { currency: 'XOF', rates: [new ExchangeRate('XOF', 'Franc CFA', 600, 0, 2)] });
     expect([home.preferences.count, home.rates.count]).toEqual([1, 1]);
     expect(home.bloc.isClosed).toBe(false);
