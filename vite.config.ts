@@ -2,7 +2,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { cspWithApiOrigin, metaCsp } from './scripts/csp.ts';
-import { chunkGroup, inlineIcon, precompress, preloadFonts } from './scripts/vite-serving.ts';
+import { chunkGroup, entryFirst, inlineIcon, precompress, preloadFonts } from './scripts/vite-serving.ts';
 
 const sandboxPort = Number(process.env.SANDBOX_PORT ?? 8787);
 const proxy = {
@@ -30,6 +30,7 @@ export default defineConfig(({ mode }) => ({
     // The weights the sign-in screen draws with; the others come when a page needs them.
     preloadFonts(/nunito-sans-latin-(?:400|600|700)-normal-[\w-]+\.woff2$/),
     inlineIcon(),
+    entryFirst(),
     precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

@@ -4,6 +4,7 @@ import { deferFeatureRegistrations, resetFeatureRegistrations } from '@/core/di/
 import { setPagePrefetcher } from '@/core/di/page-prefetch';
 import { sl } from '@/core/di/service-locator';
 import { LocaleController } from '@/core/i18n/locale-controller';
+import { loadTexts } from '@/core/i18n/texts';
 import { loadPlatform } from '@/core/platform/platform';
 import { platformStatusBar } from '@/core/platform/status-bar';
 import { AppLock } from '@/core/security/app-lock';
@@ -32,7 +33,12 @@ export function appStartUp(): StartUp {
         // The feature groups come in their own chunk once the first screen is up, so that they
         // never race its own files; pages wait for them.
         deferFeatureRegistrations(
-          () => import('@/core/di/injection').then((m) => m.registerFeatureGroups()),
+          () =>
+            Promise.all([
+              import('@/core/di/injection').then((m) => m.registerFeatureGroups()),
+              // The pages' texts, in the language the start chose (later changes load their own).
+              loadTexts(sl.get(LocaleController).locale),
+            ]).then(() => undefined),
           new Promise((shown) => whenIdle(shown)),
         );
         setPagePrefetcher(prefetchRoute);

@@ -22,8 +22,8 @@ console.error = (...args: unknown[]) => {
   consoleError(...args);
 };
 beforeAll(async () => {
-  // The app fetches English on demand; tests render either language at once.
-  await loadTexts('en');
+  // The app fetches English and the pages' French on demand; tests render any page in either.
+  await Promise.all([loadTexts('en'), loadTexts('fr')]);
   globalThis.fetch = ((input: RequestInfo | URL, init?: RequestInit) => {
     const url = new URL(
       typeof input === 'string' ? input : input instanceof URL ? input.href : input.url,

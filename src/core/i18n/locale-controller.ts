@@ -35,7 +35,8 @@ export class LocaleController extends ChangeNotifier {
 
   async load(): Promise<void> {
     const next = resolveLanguage(await this.storage.read(LANGUAGE_KEY));
-    await loadTexts(next);
+    // A start draws a first screen; the pages wait for the rest of their texts.
+    await loadTexts(next, { firstScreens: true });
     this.requested = next;
     this.apply(next);
   }

@@ -1,18 +1,40 @@
 import { createContext, type ReactNode, useContext } from 'react';
-import { fr, type Texts } from '@/l10n/fr';
+import { sharedLoad } from '@/core/utils/shared-load';
+import type { Texts } from '@/l10n/fr';
+import { frFirstScreens } from '@/l10n/fr-first-screens';
 
 export type AppLanguage = 'fr' | 'en';
 
-// French ships with the first screen; English is its own chunk, fetched when it is chosen.
-const loaded: Partial<Record<AppLanguage, Texts>> = { fr };
+/**
+ * French: the first screens' sections ship with the entry, the pages' sections come in a chunk of
+ * their own, beside the pages' code. Until then only the first screens may read them.
+ */
+let french = frFirstScreens as Texts;
+let frenchWhole = false;
+let english: Texts | null = null;
 
-/** Makes the texts of `language` available; the language controller awaits it before switching. */
-export async function loadTexts(language: AppLanguage): Promise<Texts> {
-  const ready = loaded[language];
-  if (ready) return ready;
-  const { en } = await import('@/l10n/en');
-  loaded.en = en;
-  return en;
+const loadFrenchPages = sharedLoad(async () => {
+  const { frPages } = await import('@/l10n/fr-pages');
+  french = { ...frFirstScreens, ...frPages };
+  frenchWhole = true;
+});
+// English is one chunk, fetched when it is chosen.
+const loadEnglish = sharedLoad(async () => {
+  english = (await import('@/l10n/en')).en;
+});
+
+/**
+ * Makes the texts of `language` available: every section, or with `firstScreens` only those of the
+ * first screens (all a start needs). The language controller awaits it before switching; pages
+ * wait for the whole of the active language.
+ */
+export async function loadTexts(language: AppLanguage, { firstScreens = false } = {}): Promise<Texts> {
+  if (language === 'en') {
+    if (!english) await loadEnglish();
+    return english as Texts;
+  }
+  if (!firstScreens && !frenchWhole) await loadFrenchPages();
+  return french;
 }
 
 const LanguageContext = createContext<AppLanguage>('fr');
@@ -33,7 +55,7 @@ export function useT(): Texts {
 
 /** The catalogue of one language, for code that runs outside components (French until loaded). */
 export function textsOf(language: AppLanguage): Texts {
-  return loaded[language] ?? fr;
+  return (language === 'en' ? english : null) ?? french;
 }
 
 /** Every user text of one language; `fr.ts` is the source, `en.ts` has the same shape. */
