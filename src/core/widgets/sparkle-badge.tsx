@@ -1,7 +1,5 @@
 import styles from './sparkle-badge.module.css';
 
-export const SPARKLE_ASSET = '/assets/images/brand/ai_sparkle.svg';
-
 /** The assistant's round mark: a blue-to-teal disc holding the sparkle in white. Decorative. */
 export function SparkleBadge({ size, glow = false }: { size: number; glow?: boolean }) {
   return (

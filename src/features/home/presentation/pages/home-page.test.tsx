@@ -4,6 +4,7 @@ import { StrictMode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryHistory, RouterView, route, StackNavigator, useRoute } from '@/app/router';
 import { AuthSession, AuthStatus } from '@/core/auth/auth-session';
+import { setPagePrefetcher } from '@/core/di/page-prefetch';
 import { sl } from '@/core/di/service-locator';
 import { NetworkFailure, ServerFailure } from '@/core/error/failures';
 import { DisplayCurrencyController } from '@/core/money/display-currency';
@@ -261,6 +262,19 @@ describe('HomePage load states', () => {
     await user.click(screen.getByRole('switch', { name: 'Masquer le solde' }));
     expect(reads()).toEqual([1, 1, 1, 1, 1]);
     expect([home.preferences.count, home.rates.count]).toEqual([1, 1]);
+  });
+
+  it('fetches the funding and transfer flows only once its own reads are in', async () => {
+    const prefetched = vi.fn();
+    setPagePrefetcher(prefetched);
+    const { home } = mount();
+    // Long enough for an idle moment: nothing may leave while the balance is on its way.
+    await act(() => new Promise((done) => setTimeout(done, 30)));
+    expect(prefetched).not.toHaveBeenCalled();
+    await answer(home);
+    await act(() => new Promise((done) => setTimeout(done, 30)));
+    expect(prefetched.mock.calls.flat()).toEqual(['/recharge', '/transfer']);
+    setPagePrefetcher(() => {});
   });
 
   it('shows the failure of a first load and loads again on "Réessayer"', async () => {

@@ -36,8 +36,6 @@ export function HomePage() {
     () => sl.get(HomeBloc),
     (b) => void b.add(new HomeStarted()),
   );
-  // The flows the hub opens most, fetched once it has nothing else to do.
-  useEffect(() => whenIdle(() => prefetchPages('/recharge', '/transfer')), []);
   return <HomeView bloc={bloc} />;
 }
 
@@ -46,6 +44,10 @@ function HomeView({ bloc }: { bloc: HomeBloc }) {
   const t = useT();
   const nav = useNavigator();
   const session = sl.get(AuthSession);
+  // The flows the hub opens most, fetched once its own reads are in: on a slow network their code
+  // must not hold a connection the balance is waiting for.
+  const settled = state.status === HomeStatus.success || state.status === HomeStatus.failure;
+  useEffect(() => (settled ? whenIdle(() => prefetchPages('/recharge', '/transfer')) : undefined), [settled]);
   // The session learns the party type only from here; the business-only paths depend on it.
   useCubitListener(
     bloc,
