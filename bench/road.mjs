@@ -1,6 +1,6 @@
 // The sign-in road of a returning user on a new device, timed in Chromium under Lighthouse's mobile
 // profile (slow 4G, 4× CPU), cold cache: from the address to the PIN screen, and from the last PIN
-// digit to the balance. Beside it, the floor (a React + Vite hello world built and served the same
+// digit to the balance, with the user's steps as fast as Playwright takes them. Beside it, the floor (a React + Vite hello world built and served the same
 // way) from the address to its first screen. Median of three runs; a loaded machine adds to both.
 import { appDist, buildFloor, launch, median, phonePage, seconds, serve, table } from './lib.mjs';
 
@@ -9,38 +9,65 @@ const RUNS = Number(process.env.RUNS ?? 3);
 const PHONE = '0700000002';
 const PIN = '1234';
 
+/**
+ * Times are read in the page, from its navigation: a frame callback notes the first frame in which
+ * each sign is drawn, and a listener the moment of the last PIN digit's tap. Playwright's own
+ * polling and messages would otherwise add to every step.
+ */
+function watch(signs) {
+  window.__seen = {};
+  const look = () => {
+    for (const [name, [selector, text]] of Object.entries(signs)) {
+      if (window.__seen[name] !== undefined) continue;
+      const found = [...document.querySelectorAll(selector)].some(
+        (el) => !text || el.textContent.trim() === text,
+      );
+      if (found) window.__seen[name] = performance.now();
+    }
+    requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+  addEventListener(
+    'click',
+    (e) => {
+      if (e.target instanceof Element && e.target.closest('button')?.textContent?.trim() === '4')
+        window.__seen.lastDigit = performance.now();
+    },
+    true,
+  );
+}
+
+const seen = (page) => page.evaluate(() => window.__seen);
+
 async function road(browser, url) {
   const { context, page } = await phonePage(browser, { throttle: true });
-  const start = Date.now();
+  await page.addInitScript(watch, {
+    usable: ['input:not([disabled])'],
+    pinScreen: ['h1', 'Confirmez votre code'],
+    balance: ['[data-testid="wallet-balance"]'],
+  });
   await page.goto(`${url}/login`, { waitUntil: 'commit' });
   const phone = page.getByRole('textbox', { name: 'Votre N° de téléphone' });
-  await phone.waitFor();
-  const usable = Date.now() - start;
   await phone.fill(PHONE);
   await page.getByRole('button', { name: 'Suivant' }).click();
   await page.getByText(/^Code de test : \d{6}$/).waitFor();
   await page.getByRole('button', { name: 'Suivant' }).click();
   await page.getByRole('heading', { name: 'Confirmez votre code' }).waitFor();
-  const pinScreen = Date.now() - start;
-  for (const d of PIN.slice(0, -1)) await page.getByRole('button', { name: d, exact: true }).click();
-  const key = page.getByRole('button', { name: PIN.at(-1), exact: true });
-  await key.waitFor();
-  const lastDigit = Date.now();
-  await key.click();
+  for (const d of PIN) await page.getByRole('button', { name: d, exact: true }).click();
   await page.getByTestId('wallet-balance').waitFor();
-  const balance = Date.now() - lastDigit;
+  const t = await seen(page);
   await context.close();
-  return { usable, pinScreen, balance };
+  return { usable: t.usable, pinScreen: t.pinScreen, balance: t.balance - t.lastDigit };
 }
 
 async function floorRoad(browser, url) {
   const { context, page } = await phonePage(browser, { throttle: true });
-  const start = Date.now();
+  await page.addInitScript(watch, { usable: ['h1', 'Hello world'] });
   await page.goto(`${url}/login`, { waitUntil: 'commit' });
   await page.getByRole('heading', { name: 'Hello world' }).waitFor();
-  const usable = Date.now() - start;
+  const t = await seen(page);
   await context.close();
-  return { usable };
+  return { usable: t.usable };
 }
 
 const dist = appDist();
