@@ -4,15 +4,15 @@ import { prefetchPages } from '@/core/di/page-prefetch';
 import { sl } from '@/core/di/service-locator';
 import { useT } from '@/core/i18n/texts';
 import { useCubit, useCubitListener, useCubitState } from '@/core/state/hooks';
+import { AnsweredRow } from '@/core/widgets/answered-row';
 import { showCountryPicker } from '@/core/widgets/country-picker';
-import { hideSnackBar, showSnackBar } from '@/core/widgets/snack-bar';
-import { AnsweredRow } from '@/features/onboarding/presentation/widgets/answered-row';
+import { digitsOnly, QuestionPill } from '@/core/widgets/question-pill';
 import {
-  OnboardingBackground,
-  OnboardingHeader,
   QuestionBlock,
-} from '@/features/onboarding/presentation/widgets/onboarding-chrome';
-import { digitsOnly, QuestionPill } from '@/features/onboarding/presentation/widgets/question-pill';
+  QuestionScreenBackground,
+  QuestionScreenHeader,
+} from '@/core/widgets/question-screen';
+import { hideSnackBar, showSnackBar } from '@/core/widgets/snack-bar';
 import { AuthCubit } from '../cubit/auth-cubit';
 import { AuthStep } from '../cubit/auth-state';
 import styles from './login-page.module.css';
@@ -68,9 +68,9 @@ export function LoginPage() {
   };
 
   return (
-    <OnboardingBackground>
+    <QuestionScreenBackground>
       <main className={styles.page}>
-        <OnboardingHeader onClose={inCode ? back : undefined} />
+        <QuestionScreenHeader onClose={inCode ? back : undefined} />
         <div className={styles.scroll}>
           {inCode ? (
             <>
@@ -107,7 +107,7 @@ export function LoginPage() {
           )}
         </div>
       </main>
-    </OnboardingBackground>
+    </QuestionScreenBackground>
   );
 }
 

@@ -7,17 +7,21 @@ import { useCubit, useCubitListener, useCubitState } from '@/core/state/hooks';
 import { useIsShown } from '@/core/state/use-is-shown';
 import { AppTextStyles } from '@/core/theme/app-text-styles';
 import { CalendarDate } from '@/core/utils/calendar-date';
+import { AnsweredRow } from '@/core/widgets/answered-row';
 import { showCountryPicker } from '@/core/widgets/country-picker';
 import { showDatePicker } from '@/core/widgets/date-picker';
 import type { CloseOverlay } from '@/core/widgets/overlay-store';
+import { QuestionPill } from '@/core/widgets/question-pill';
+import {
+  QuestionBlock,
+  QuestionScreenBackground,
+  QuestionScreenHeader,
+} from '@/core/widgets/question-screen';
 import { showAppDialog } from '@/core/widgets/show-app-dialog';
 import { hideSnackBar, showSnackBar } from '@/core/widgets/snack-bar';
 import { Spinner } from '@/core/widgets/spinner';
 import { AuthRepository } from '@/features/auth/domain/repositories/auth-repository';
 import { OnboardingCubit } from '../cubit/onboarding-cubit';
-import { AnsweredRow } from '../widgets/answered-row';
-import { OnboardingBackground, OnboardingHeader, QuestionBlock } from '../widgets/onboarding-chrome';
-import { QuestionPill } from '../widgets/question-pill';
 import { SelectGroup } from '../widgets/select-group';
 import styles from './onboarding-page.module.css';
 import {
@@ -139,9 +143,9 @@ export function OnboardingPage() {
   };
 
   return (
-    <OnboardingBackground>
+    <QuestionScreenBackground>
       <main className={styles.page}>
-        <OnboardingHeader onClose={q.step === OnboardingStep.lastName ? confirmSignOut : back} />
+        <QuestionScreenHeader onClose={q.step === OnboardingStep.lastName ? confirmSignOut : back} />
         <div className={styles.scroll}>
           {answeredRows(q).map((row) => (
             <AnsweredRow
@@ -169,7 +173,7 @@ export function OnboardingPage() {
           />
         </div>
       </main>
-    </OnboardingBackground>
+    </QuestionScreenBackground>
   );
 }
 
