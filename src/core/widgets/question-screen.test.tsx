@@ -1,12 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { AnsweredRow } from './answered-row';
-import {
-  lerpColor,
-  QUESTION_SCREEN_GRADIENT,
-  QuestionScreenBackground,
-  QuestionScreenHeader,
-} from './question-screen';
+import { lerpColor, QUESTION_SCREEN_GRADIENT, QuestionScreen, QuestionScreenHeader } from './question-screen';
 
 describe('AnsweredRow', () => {
   it('goes back to its question on a tap', () => {
@@ -42,7 +37,7 @@ describe('QuestionScreenHeader', () => {
   });
 });
 
-describe('QuestionScreenBackground', () => {
+describe('QuestionScreen', () => {
   it('starts 27.6 % of the way from teal to the light background, which it reaches at 39.3 %', () => {
     expect(lerpColor('#00C2CB', '#F9F9F9', 0)).toBe('rgb(0 194 203)');
     expect(lerpColor('#00C2CB', '#F9F9F9', 1)).toBe('rgb(249 249 249)');
@@ -50,11 +45,18 @@ describe('QuestionScreenBackground', () => {
     expect(QUESTION_SCREEN_GRADIENT).toBe(
       'linear-gradient(to bottom, rgb(68.724 209.18 215.696) 0%, #F9F9F9 39.3%)',
     );
+  });
+
+  it('lays the header and the questions in one page frame that lets the gradient behind it show', () => {
     render(
-      <QuestionScreenBackground>
+      <QuestionScreen gap={24}>
         <p>écran</p>
-      </QuestionScreenBackground>,
+      </QuestionScreen>,
     );
-    expect(screen.getByText('écran')).toBeTruthy();
+    const frame = screen.getByRole('main');
+    expect(within(frame).getByRole('img', { name: 'PAVI' })).toBeTruthy();
+    expect(within(frame).getByText('écran')).toBeTruthy();
+    expect(frame.dataset.background).toBe('none');
+    expect(frame.parentElement!.style.backgroundImage).toContain('linear-gradient');
   });
 });

@@ -1,7 +1,9 @@
 import { createContext, type ReactNode, useContext, useId } from 'react';
 import { useT } from '@/core/i18n/texts';
 import { AppTextStyles } from '@/core/theme/app-text-styles';
+import { AppBackground } from './app-background';
 import { CloseIcon } from './icons';
+import { PageBody, PageFrame } from './page-frame';
 import styles from './question-screen.module.css';
 
 export const PAVI_MARK_ASSET = '/assets/images/brand/pavi_mark.png';
@@ -64,11 +66,30 @@ const BOTTOM = '#F9F9F9';
 const TOP = lerpColor('#00C2CB', BOTTOM, 0.276);
 export const QUESTION_SCREEN_GRADIENT = `linear-gradient(to bottom, ${TOP} 0%, ${BOTTOM} 39.3%)`;
 
-/** The teal-to-light gradient behind a whole question screen. */
-export function QuestionScreenBackground({ children }: { children: ReactNode }) {
+/** The page frame over the teal-to-light gradient, which runs behind the whole screen. */
+export function QuestionScreenFrame({ children }: { children: ReactNode }) {
   return (
-    <div className={styles.background} style={{ backgroundImage: QUESTION_SCREEN_GRADIENT }}>
-      {children}
-    </div>
+    <AppBackground gradient={QUESTION_SCREEN_GRADIENT}>
+      <PageFrame background="none">{children}</PageFrame>
+    </AppBackground>
+  );
+}
+
+/** A question screen (sign-in, onboarding): the brand header, then the questions, which scroll. */
+export function QuestionScreen({
+  onClose,
+  gap,
+  children,
+}: {
+  onClose?: () => void;
+  /** Room between the questions and rows. */
+  gap: number;
+  children: ReactNode;
+}) {
+  return (
+    <QuestionScreenFrame>
+      <QuestionScreenHeader onClose={onClose} />
+      <PageBody gap={gap}>{children}</PageBody>
+    </QuestionScreenFrame>
   );
 }

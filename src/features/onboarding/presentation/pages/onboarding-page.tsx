@@ -12,11 +12,7 @@ import { showCountryPicker } from '@/core/widgets/country-picker';
 import { showDatePicker } from '@/core/widgets/date-picker';
 import type { CloseOverlay } from '@/core/widgets/overlay-store';
 import { QuestionPill } from '@/core/widgets/question-pill';
-import {
-  QuestionBlock,
-  QuestionScreenBackground,
-  QuestionScreenHeader,
-} from '@/core/widgets/question-screen';
+import { QuestionBlock, QuestionScreen } from '@/core/widgets/question-screen';
 import { showAppDialog } from '@/core/widgets/show-app-dialog';
 import { hideSnackBar, showSnackBar } from '@/core/widgets/snack-bar';
 import { Spinner } from '@/core/widgets/spinner';
@@ -143,37 +139,32 @@ export function OnboardingPage() {
   };
 
   return (
-    <QuestionScreenBackground>
-      <main className={styles.page}>
-        <QuestionScreenHeader onClose={q.step === OnboardingStep.lastName ? confirmSignOut : back} />
-        <div className={styles.scroll}>
-          {answeredRows(q).map((row) => (
-            <AnsweredRow
-              key={row}
-              label={rowLabel(t, row)}
-              value={rowValue(t, q, row)}
-              onTap={row === 'phone' ? undefined : () => go(row)}
-            />
-          ))}
-          <CurrentStep
-            key={q.step}
-            q={q}
-            t={t}
-            saving={state.saving}
-            inputRef={inputRef}
-            onTyped={(text) => dispatch({ type: 'typed', text })}
-            onNext={next}
-            onPickBirthDate={() => void pickBirthDate()}
-            onPickCountry={() => void pickCountry()}
-            onKind={(kind) => {
-              dropFocus();
-              dispatch({ type: 'kindChosen', kind });
-            }}
-            onSubmit={() => void submit()}
-          />
-        </div>
-      </main>
-    </QuestionScreenBackground>
+    <QuestionScreen onClose={q.step === OnboardingStep.lastName ? confirmSignOut : back} gap={16}>
+      {answeredRows(q).map((row) => (
+        <AnsweredRow
+          key={row}
+          label={rowLabel(t, row)}
+          value={rowValue(t, q, row)}
+          onTap={row === 'phone' ? undefined : () => go(row)}
+        />
+      ))}
+      <CurrentStep
+        key={q.step}
+        q={q}
+        t={t}
+        saving={state.saving}
+        inputRef={inputRef}
+        onTyped={(text) => dispatch({ type: 'typed', text })}
+        onNext={next}
+        onPickBirthDate={() => void pickBirthDate()}
+        onPickCountry={() => void pickCountry()}
+        onKind={(kind) => {
+          dropFocus();
+          dispatch({ type: 'kindChosen', kind });
+        }}
+        onSubmit={() => void submit()}
+      />
+    </QuestionScreen>
   );
 }
 
