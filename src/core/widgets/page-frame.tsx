@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import styles from './page-frame.module.css';
 
 /**
@@ -33,14 +33,17 @@ export function PageBody({
   children,
   as: Tag = 'div',
   gap,
+  ref,
 }: {
   children: ReactNode;
   as?: 'main' | 'div' | 'section';
   /** Room between the children, 16 px by default. */
   gap?: number;
+  /** The scrolling box, for a screen that scrolls it itself (a conversation following its end). */
+  ref?: Ref<HTMLDivElement>;
 }) {
   return (
-    <Tag className={styles.body} style={gap === undefined ? undefined : { gap }}>
+    <Tag ref={ref} className={styles.body} style={gap === undefined ? undefined : { gap }}>
       {children}
     </Tag>
   );
