@@ -1,14 +1,28 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import styles from './page-frame.module.css';
+
+/**
+ * What a framed screen stands on: the light surface, the brand colour (its text and focus ring
+ * turn dark to stay readable), or nothing, for a background painted behind the frame.
+ */
+export type PageBackground = 'surface' | 'brand' | 'none';
 
 /**
  * A full screen's frame: it alone keeps the side insets and the safe areas, so nothing a page puts
  * inside, header included, touches the screen's edges. It takes no class: a feature styles its
- * content, never the frame.
+ * content, never the frame. Layers a screen lays over itself (panels, flows) cover the frame.
  */
-export function PageFrame({ children, as: Tag = 'main' }: { children: ReactNode; as?: 'main' | 'div' }) {
+export function PageFrame({
+  children,
+  as: Tag = 'main',
+  background = 'surface',
+}: {
+  children: ReactNode;
+  as?: 'main' | 'div';
+  background?: PageBackground;
+}) {
   return (
-    <Tag className={styles.page} data-page-frame="">
+    <Tag className={styles.page} data-page-frame="" data-background={background}>
       {children}
     </Tag>
   );
@@ -19,14 +33,17 @@ export function PageBody({
   children,
   as: Tag = 'div',
   gap,
+  ref,
 }: {
   children: ReactNode;
   as?: 'main' | 'div' | 'section';
   /** Room between the children, 16 px by default. */
   gap?: number;
+  /** The scrolling box, for a screen that scrolls it itself (a conversation following its end). */
+  ref?: Ref<HTMLDivElement>;
 }) {
   return (
-    <Tag className={styles.body} style={gap === undefined ? undefined : { gap }}>
+    <Tag ref={ref} className={styles.body} style={gap === undefined ? undefined : { gap }}>
       {children}
     </Tag>
   );

@@ -5,6 +5,7 @@ import { useT } from '@/core/i18n/texts';
 import { useCubit, useCubitListener, useCubitState } from '@/core/state';
 import { AppBackground } from '@/core/widgets/app-background';
 import { CloseIcon } from '@/core/widgets/icons';
+import { PageBody, PageFrame } from '@/core/widgets/page-frame';
 import { hideSnackBar, showSnackBar } from '@/core/widgets/snack-bar';
 import { Spinner } from '@/core/widgets/spinner';
 import { AssistantBloc } from '../bloc/assistant-bloc';
@@ -48,7 +49,7 @@ function AssistantView({ bloc }: { bloc: AssistantBloc }) {
   const busy = state.status === AssistantStatus.initial || state.status === AssistantStatus.loading;
   return (
     <AppBackground gradient={BACKGROUND}>
-      <main className={styles.screen}>
+      <PageFrame background="none">
         <CloseBar />
         {busy ? (
           <div className={styles.centre}>
@@ -57,7 +58,7 @@ function AssistantView({ bloc }: { bloc: AssistantBloc }) {
         ) : (
           <ReadyBody state={state} bloc={bloc} />
         )}
-      </main>
+      </PageFrame>
     </AppBackground>
   );
 }
@@ -86,7 +87,8 @@ function ReadyBody({ state, bloc }: { state: AssistantState; bloc: AssistantBloc
     <div className={styles.body}>
       <Conversation state={state} />
       {showChips && (
-        <div className={styles.chips}>
+        // The chips scroll sideways from one edge of the screen to the other.
+        <div className={styles.chips} data-full-bleed="">
           <SuggestionChips
             suggestions={state.suggestions}
             onTap={(s) => void bloc.add(new AssistantSuggestionTapped(s))}
@@ -116,7 +118,7 @@ function Conversation({ state }: { state: AssistantState }) {
   }, [count, isResponding]);
 
   return (
-    <div ref={list} className={styles.conversation}>
+    <PageBody ref={list} gap={0}>
       <AssistantGreeting name={state.user?.fullName ?? ''} />
       <div className={styles.gap} />
       <div role="log" aria-label={t.conversation}>
@@ -125,7 +127,7 @@ function Conversation({ state }: { state: AssistantState }) {
         ))}
         {isResponding && <AssistantTypingBubble />}
       </div>
-    </div>
+    </PageBody>
   );
 }
 

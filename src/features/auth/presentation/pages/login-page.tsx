@@ -4,15 +4,11 @@ import { prefetchPages } from '@/core/di/page-prefetch';
 import { sl } from '@/core/di/service-locator';
 import { useT } from '@/core/i18n/texts';
 import { useCubit, useCubitListener, useCubitState } from '@/core/state/hooks';
+import { AnsweredRow } from '@/core/widgets/answered-row';
 import { showCountryPicker } from '@/core/widgets/country-picker';
+import { digitsOnly, QuestionPill } from '@/core/widgets/question-pill';
+import { QuestionBlock, QuestionScreen } from '@/core/widgets/question-screen';
 import { hideSnackBar, showSnackBar } from '@/core/widgets/snack-bar';
-import { AnsweredRow } from '@/features/onboarding/presentation/widgets/answered-row';
-import {
-  OnboardingBackground,
-  OnboardingHeader,
-  QuestionBlock,
-} from '@/features/onboarding/presentation/widgets/onboarding-chrome';
-import { digitsOnly, QuestionPill } from '@/features/onboarding/presentation/widgets/question-pill';
 import { AuthCubit } from '../cubit/auth-cubit';
 import { AuthStep } from '../cubit/auth-state';
 import styles from './login-page.module.css';
@@ -68,46 +64,41 @@ export function LoginPage() {
   };
 
   return (
-    <OnboardingBackground>
-      <main className={styles.page}>
-        <OnboardingHeader onClose={inCode ? back : undefined} />
-        <div className={styles.scroll}>
-          {inCode ? (
-            <>
-              <AnsweredRow label={t.auth.phoneQuestion} value={state.phone} onTap={back} />
-              <QuestionBlock question={t.auth.codeQuestion}>
-                <QuestionPill
-                  key="code"
-                  hint={t.auth.codeHint}
-                  valid={code.trim().length >= MIN_CODE_LENGTH}
-                  onNext={() => void cubit.verifyOtp(code)}
-                  controller={{ value: code, onChange: setCode }}
-                  keyboardType="number"
-                  inputFormatters={[digitsOnly]}
-                  autofocus
-                  busy={state.busy}
-                />
-                {state.devCode && <p className={styles.testCode}>{t.auth.testCode(state.devCode)}</p>}
-              </QuestionBlock>
-            </>
-          ) : (
-            <QuestionBlock question={t.auth.phoneQuestion}>
-              <QuestionPill
-                key="phone"
-                hint={t.auth.phoneHint}
-                valid={countDigits(phone) >= MIN_PHONE_DIGITS}
-                onNext={() => void cubit.requestOtp(country.toE164(phone))}
-                controller={{ value: phone, onChange: setPhone }}
-                keyboardType="phone"
-                inputFormatters={[digitsOnly]}
-                prefix={<CountryPrefix country={country} onTap={pickCountry} />}
-                busy={state.busy}
-              />
-            </QuestionBlock>
-          )}
-        </div>
-      </main>
-    </OnboardingBackground>
+    <QuestionScreen onClose={inCode ? back : undefined} gap={24}>
+      {inCode ? (
+        <>
+          <AnsweredRow label={t.auth.phoneQuestion} value={state.phone} onTap={back} />
+          <QuestionBlock question={t.auth.codeQuestion}>
+            <QuestionPill
+              key="code"
+              hint={t.auth.codeHint}
+              valid={code.trim().length >= MIN_CODE_LENGTH}
+              onNext={() => void cubit.verifyOtp(code)}
+              controller={{ value: code, onChange: setCode }}
+              keyboardType="number"
+              inputFormatters={[digitsOnly]}
+              autofocus
+              busy={state.busy}
+            />
+            {state.devCode && <p className={styles.testCode}>{t.auth.testCode(state.devCode)}</p>}
+          </QuestionBlock>
+        </>
+      ) : (
+        <QuestionBlock question={t.auth.phoneQuestion}>
+          <QuestionPill
+            key="phone"
+            hint={t.auth.phoneHint}
+            valid={countDigits(phone) >= MIN_PHONE_DIGITS}
+            onNext={() => void cubit.requestOtp(country.toE164(phone))}
+            controller={{ value: phone, onChange: setPhone }}
+            keyboardType="phone"
+            inputFormatters={[digitsOnly]}
+            prefix={<CountryPrefix country={country} onTap={pickCountry} />}
+            busy={state.busy}
+          />
+        </QuestionBlock>
+      )}
+    </QuestionScreen>
   );
 }
 

@@ -11,6 +11,7 @@ import { useIsShown } from '@/core/state/use-is-shown';
 import { whenIdle } from '@/core/utils/when-idle';
 import { CenteredProgress } from '@/core/widgets/centered-progress';
 import { LoadFailureView } from '@/core/widgets/load-failure-view';
+import { PageFrame } from '@/core/widgets/page-frame';
 import { PullToRefresh } from '@/core/widgets/pull-to-refresh';
 import { hideSnackBar, showSnackBar } from '@/core/widgets/snack-bar';
 import { ActivationBanner } from '@/features/parties/presentation/widgets/activation-banner';
@@ -80,10 +81,12 @@ function HomeView({ bloc }: { bloc: HomeBloc }) {
     body = <HomeContent state={state} bloc={bloc} />;
   }
   return (
-    <main className={styles.page}>
+    <PageFrame>
       {body}
+      {/* The last rows fade out under the assistant button, across the whole screen. */}
+      <div className={styles.fade} aria-hidden="true" data-full-bleed="" />
       <AiFab onTap={() => void nav.push('/assistant')} />
-    </main>
+    </PageFrame>
   );
 }
 
@@ -109,7 +112,7 @@ function HomeContent({ state, bloc }: { state: HomeState; bloc: HomeBloc }) {
 
   return (
     <PullToRefresh
-      className={styles.list}
+      framed
       onRefresh={refresh}
       refreshLabel={t.refresh}
       pullLabel={t.pullToRefresh}

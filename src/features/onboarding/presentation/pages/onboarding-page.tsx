@@ -7,17 +7,17 @@ import { useCubit, useCubitListener, useCubitState } from '@/core/state/hooks';
 import { useIsShown } from '@/core/state/use-is-shown';
 import { AppTextStyles } from '@/core/theme/app-text-styles';
 import { CalendarDate } from '@/core/utils/calendar-date';
+import { AnsweredRow } from '@/core/widgets/answered-row';
 import { showCountryPicker } from '@/core/widgets/country-picker';
 import { showDatePicker } from '@/core/widgets/date-picker';
 import type { CloseOverlay } from '@/core/widgets/overlay-store';
+import { QuestionPill } from '@/core/widgets/question-pill';
+import { QuestionBlock, QuestionScreen } from '@/core/widgets/question-screen';
 import { showAppDialog } from '@/core/widgets/show-app-dialog';
 import { hideSnackBar, showSnackBar } from '@/core/widgets/snack-bar';
 import { Spinner } from '@/core/widgets/spinner';
 import { AuthRepository } from '@/features/auth/domain/repositories/auth-repository';
 import { OnboardingCubit } from '../cubit/onboarding-cubit';
-import { AnsweredRow } from '../widgets/answered-row';
-import { OnboardingBackground, OnboardingHeader, QuestionBlock } from '../widgets/onboarding-chrome';
-import { QuestionPill } from '../widgets/question-pill';
 import { SelectGroup } from '../widgets/select-group';
 import styles from './onboarding-page.module.css';
 import {
@@ -139,37 +139,32 @@ export function OnboardingPage() {
   };
 
   return (
-    <OnboardingBackground>
-      <main className={styles.page}>
-        <OnboardingHeader onClose={q.step === OnboardingStep.lastName ? confirmSignOut : back} />
-        <div className={styles.scroll}>
-          {answeredRows(q).map((row) => (
-            <AnsweredRow
-              key={row}
-              label={rowLabel(t, row)}
-              value={rowValue(t, q, row)}
-              onTap={row === 'phone' ? undefined : () => go(row)}
-            />
-          ))}
-          <CurrentStep
-            key={q.step}
-            q={q}
-            t={t}
-            saving={state.saving}
-            inputRef={inputRef}
-            onTyped={(text) => dispatch({ type: 'typed', text })}
-            onNext={next}
-            onPickBirthDate={() => void pickBirthDate()}
-            onPickCountry={() => void pickCountry()}
-            onKind={(kind) => {
-              dropFocus();
-              dispatch({ type: 'kindChosen', kind });
-            }}
-            onSubmit={() => void submit()}
-          />
-        </div>
-      </main>
-    </OnboardingBackground>
+    <QuestionScreen onClose={q.step === OnboardingStep.lastName ? confirmSignOut : back} gap={16}>
+      {answeredRows(q).map((row) => (
+        <AnsweredRow
+          key={row}
+          label={rowLabel(t, row)}
+          value={rowValue(t, q, row)}
+          onTap={row === 'phone' ? undefined : () => go(row)}
+        />
+      ))}
+      <CurrentStep
+        key={q.step}
+        q={q}
+        t={t}
+        saving={state.saving}
+        inputRef={inputRef}
+        onTyped={(text) => dispatch({ type: 'typed', text })}
+        onNext={next}
+        onPickBirthDate={() => void pickBirthDate()}
+        onPickCountry={() => void pickCountry()}
+        onKind={(kind) => {
+          dropFocus();
+          dispatch({ type: 'kindChosen', kind });
+        }}
+        onSubmit={() => void submit()}
+      />
+    </QuestionScreen>
   );
 }
 

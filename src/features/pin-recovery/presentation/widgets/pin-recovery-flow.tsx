@@ -6,6 +6,7 @@ import { useCubit, useCubitState } from '@/core/state';
 import { useIsShown } from '@/core/state/use-is-shown';
 import { AppTextStyles } from '@/core/theme/app-text-styles';
 import { BackArrowIcon, CheckIcon } from '@/core/widgets/icons';
+import { PageBody, PageFrame } from '@/core/widgets/page-frame';
 import { PrimaryButton } from '@/core/widgets/primary-button';
 import { capturePhoto } from '@/features/profile/data/datasources/capture-photo';
 import type { CapturedPhoto, PhotoRejection } from '@/features/profile/domain/entities/media-results';
@@ -36,7 +37,9 @@ export function PinRecoveryFlow({ onClose }: PinRecoveryFlowProps) {
   const cubit = useCubit(() => sl.get(PinRecoveryCubit));
   return (
     <div className={styles.layer}>
-      <PinRecoveryView cubit={cubit} onClose={onClose} />
+      <PageFrame as="div">
+        <PinRecoveryView cubit={cubit} onClose={onClose} />
+      </PageFrame>
     </div>
   );
 }
@@ -82,7 +85,7 @@ function PinRecoveryView({ cubit, onClose }: { cubit: PinRecoveryCubit; onClose:
   };
 
   return (
-    <div className={styles.view}>
+    <>
       <Header onBack={back} disabled={submitting} label={t.pinRecovery.back} />
       {step === 'review' ? (
         <ReviewBody photos={photos} state={state} onSubmit={submit} />
@@ -95,7 +98,7 @@ function PinRecoveryView({ cubit, onClose }: { cubit: PinRecoveryCubit; onClose:
           onNext={next}
         />
       )}
-    </div>
+    </>
   );
 }
 
@@ -133,10 +136,12 @@ interface CaptureBodyProps {
 function CaptureBody({ title, hint, photo, rejection, onCapture, onNext }: CaptureBodyProps) {
   const t = useT();
   return (
-    <div className={styles.body}>
+    <PageBody gap={12}>
       <h2 className={`${AppTextStyles.screenTitle} ${styles.title}`}>{title}</h2>
       <p className={styles.hint}>{hint}</p>
-      <PhotoFrame photo={photo} label={title} icon="camera" />
+      <div className={styles.shot}>
+        <PhotoFrame photo={photo} label={title} icon="camera" />
+      </div>
       {rejection && (
         <p className={styles.rejection} role="alert">
           {rejection === 'tooLarge' ? t.pinRecovery.tooLarge : t.pinRecovery.badFormat}
@@ -158,7 +163,7 @@ function CaptureBody({ title, hint, photo, rejection, onCapture, onNext }: Captu
           <PrimaryButton label={t.pinRecovery.takePhoto} onPressed={onCapture} />
         )}
       </div>
-    </div>
+    </PageBody>
   );
 }
 
@@ -175,7 +180,7 @@ function ReviewBody({
   const r = t.pinRecovery;
   const submitting = state.status === Status.submitting;
   return (
-    <div className={styles.body}>
+    <PageBody gap={12}>
       <h2 className={`${AppTextStyles.screenTitle} ${styles.title}`}>{r.reviewTitle}</h2>
       <div className={styles.thumbs}>
         <Thumb label={r.thumbSelfie} photo={photos.selfie} />
@@ -190,7 +195,7 @@ function ReviewBody({
       <div className={styles.actions}>
         <PrimaryButton label={r.send} onPressed={onSubmit} loading={submitting} />
       </div>
-    </div>
+    </PageBody>
   );
 }
 

@@ -8,6 +8,7 @@ import { useListenable } from '@/core/state';
 import { useIsShown } from '@/core/state/use-is-shown';
 import { AppTextStyles } from '@/core/theme/app-text-styles';
 import { NumericKeypad } from '@/core/widgets/numeric-keypad';
+import { PageFrame } from '@/core/widgets/page-frame';
 import { PrimaryButton } from '@/core/widgets/primary-button';
 import { AuthRepository } from '@/features/auth/domain/repositories/auth-repository';
 import { PinDots } from '../widgets/pin-dots';
@@ -96,7 +97,8 @@ export function LockPage() {
   const { entry, error, biometricShown, signOutShown, signingOut } = page.get();
   const line = lockMessage(t, lock.lockoutRemaining, error);
   return (
-    <div className={styles.page}>
+    // Not the page's landmark: the app's own screen lies under the lock.
+    <PageFrame as="div">
       <div className={styles.topBar}>
         <button
           type="button"
@@ -145,7 +147,7 @@ export function LockPage() {
           onConfirm={() => void signOut()}
         />
       )}
-    </div>
+    </PageFrame>
   );
 }
 

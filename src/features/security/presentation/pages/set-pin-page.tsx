@@ -11,6 +11,7 @@ import { useIsShown } from '@/core/state/use-is-shown';
 import { AppTextStyles } from '@/core/theme/app-text-styles';
 import { BackTitleHeader } from '@/core/widgets/back-title-header';
 import { NumericKeypad } from '@/core/widgets/numeric-keypad';
+import { PageFrame } from '@/core/widgets/page-frame';
 import { hideSnackBar, showSnackBar } from '@/core/widgets/snack-bar';
 import { AuthRepository } from '@/features/auth/domain/repositories/auth-repository';
 import { PinDots } from '../widgets/pin-dots';
@@ -170,15 +171,11 @@ export function SetPinPage({ setup }: SetPinPageProps) {
   const adopting = s.saving ? s.savingAdopt : setup && (s.accountHasPin || pinSet === true);
   const line = setPinLine(t, setup, s.error, { adopting, failure: s.failure });
   return (
-    <div className={styles.page}>
+    <PageFrame>
       {setup ? (
-        <div className={styles.header}>
-          <h1 className={`${AppTextStyles.screenTitle} ${styles.title}`}>{t.pin.setupHeading}</h1>
-        </div>
+        <h1 className={`${AppTextStyles.screenTitle} ${styles.heading}`}>{t.pin.setupHeading}</h1>
       ) : (
-        <div className={styles.header}>
-          <BackTitleHeader title={lock.hasPin ? t.pin.changeTitle : t.pin.createTitle} onBack={leave} />
-        </div>
+        <BackTitleHeader title={lock.hasPin ? t.pin.changeTitle : t.pin.createTitle} onBack={leave} />
       )}
       <div className={styles.content}>
         <p className={`${AppTextStyles.sectionTitle} ${styles.prompt}`}>
@@ -209,6 +206,6 @@ export function SetPinPage({ setup }: SetPinPageProps) {
         />
       </div>
       {forgot.layers}
-    </div>
+    </PageFrame>
   );
 }

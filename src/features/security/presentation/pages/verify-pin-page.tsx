@@ -8,6 +8,7 @@ import { useNotifierValue } from '@/core/state';
 import { useIsShown } from '@/core/state/use-is-shown';
 import { AppTextStyles } from '@/core/theme/app-text-styles';
 import { NumericKeypad } from '@/core/widgets/numeric-keypad';
+import { PageFrame } from '@/core/widgets/page-frame';
 import { AuthRepository } from '@/features/auth/domain/repositories/auth-repository';
 import { PinDots } from '../widgets/pin-dots';
 import { useForgotPin } from '../widgets/use-forgot-pin';
@@ -56,7 +57,7 @@ export function VerifyPinPage() {
 
   const { entry, error, busy } = page.get();
   return (
-    <div className={styles.page}>
+    <PageFrame>
       <div className={styles.content}>
         <h1 className={`${AppTextStyles.screenTitle} ${styles.title}`}>{t.pin.verifyTitle}</h1>
         <p className={styles.line} data-alert={error || undefined} role="status" data-pin-line="">
@@ -83,6 +84,6 @@ export function VerifyPinPage() {
         />
       </div>
       {forgot.layers}
-    </div>
+    </PageFrame>
   );
 }

@@ -3,6 +3,7 @@ import { sl } from '@/core/di/service-locator';
 import { useT } from '@/core/i18n/texts';
 import { UrlLauncher } from '@/core/platform/url-launcher';
 import { AppTextStyles } from '@/core/theme/app-text-styles';
+import { SheetFrame } from '@/core/widgets/page-frame';
 import { PrimaryButton } from '@/core/widgets/primary-button';
 import styles from './forgot-pin-panel.module.css';
 
@@ -30,29 +31,33 @@ export function ForgotPinPanel({ onClose, onStart, supportContact = SUPPORT_CONT
       <button type="button" className={styles.backdrop} tabIndex={-1} aria-hidden="true" onClick={onClose} />
       <div className={styles.panel} role="dialog" aria-modal="true" aria-labelledby={titleId}>
         <span className={styles.handle} aria-hidden="true" />
-        <span className={styles.icon} aria-hidden="true">
-          <ShieldIcon />
-        </span>
-        <h2 id={titleId} className={`${AppTextStyles.screenTitle} ${styles.title}`}>
-          {t.lock.forgotTitle}
-        </h2>
-        <p className={styles.text}>{t.lock.forgotText}</p>
-        <PrimaryButton label={t.lock.forgotStart} onPressed={onStart} />
-        {contact === '' ? (
-          <p className={styles.support}>{t.lock.supportSoon}</p>
-        ) : (
-          <button
-            type="button"
-            className={`${AppTextStyles.button} ${styles.action} ${styles.contact}`}
-            onClick={() => openChat(contact, t.lock.contactUs)}
-          >
-            <ChatIcon />
-            {t.lock.contactUs}
-          </button>
-        )}
-        <button type="button" className={`${AppTextStyles.button} ${styles.action}`} onClick={onClose}>
-          {t.lock.close}
-        </button>
+        <SheetFrame>
+          <div className={styles.content}>
+            <span className={styles.icon} aria-hidden="true">
+              <ShieldIcon />
+            </span>
+            <h2 id={titleId} className={`${AppTextStyles.screenTitle} ${styles.title}`}>
+              {t.lock.forgotTitle}
+            </h2>
+            <p className={styles.text}>{t.lock.forgotText}</p>
+            <PrimaryButton label={t.lock.forgotStart} onPressed={onStart} />
+            {contact === '' ? (
+              <p className={styles.support}>{t.lock.supportSoon}</p>
+            ) : (
+              <button
+                type="button"
+                className={`${AppTextStyles.button} ${styles.action} ${styles.contact}`}
+                onClick={() => openChat(contact, t.lock.contactUs)}
+              >
+                <ChatIcon />
+                {t.lock.contactUs}
+              </button>
+            )}
+            <button type="button" className={`${AppTextStyles.button} ${styles.action}`} onClick={onClose}>
+              {t.lock.close}
+            </button>
+          </div>
+        </SheetFrame>
       </div>
     </div>
   );

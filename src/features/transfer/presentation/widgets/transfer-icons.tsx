@@ -43,15 +43,6 @@ export function SearchIcon(props: IconProps) {
   );
 }
 
-export function SuccessIcon(props: IconProps) {
-  return (
-    <Icon {...props}>
-      <circle cx="12" cy="12" r="10" />
-      <path d="M7.5 12.5l3 3 6-6.5" />
-    </Icon>
-  );
-}
-
 export function DollarIcon(props: IconProps) {
   return (
     <Icon {...props}>

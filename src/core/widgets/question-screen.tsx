@@ -1,8 +1,10 @@
 import { createContext, type ReactNode, useContext, useId } from 'react';
 import { useT } from '@/core/i18n/texts';
 import { AppTextStyles } from '@/core/theme/app-text-styles';
-import { CloseIcon } from '@/core/widgets/icons';
-import styles from './onboarding-chrome.module.css';
+import { AppBackground } from './app-background';
+import { CloseIcon } from './icons';
+import { PageBody, PageFrame } from './page-frame';
+import styles from './question-screen.module.css';
 
 export const PAVI_MARK_ASSET = '/assets/images/brand/pavi_mark.png';
 
@@ -29,8 +31,8 @@ export function QuestionBlock({ question, children }: { question: string; childr
   );
 }
 
-/** The brand header of the sign-in and onboarding screens. */
-export function OnboardingHeader({ onClose }: { onClose?: () => void }) {
+/** The brand header of the question screens (sign-in, onboarding). */
+export function QuestionScreenHeader({ onClose }: { onClose?: () => void }) {
   const t = useT();
   return (
     <header className={styles.header}>
@@ -62,13 +64,32 @@ export function lerpColor(a: string, b: string, t: number): string {
 
 const BOTTOM = '#F9F9F9';
 const TOP = lerpColor('#00C2CB', BOTTOM, 0.276);
-export const ONBOARDING_GRADIENT = `linear-gradient(to bottom, ${TOP} 0%, ${BOTTOM} 39.3%)`;
+export const QUESTION_SCREEN_GRADIENT = `linear-gradient(to bottom, ${TOP} 0%, ${BOTTOM} 39.3%)`;
 
-/** The teal-to-light gradient behind the whole sign-in or onboarding screen. */
-export function OnboardingBackground({ children }: { children: ReactNode }) {
+/** The page frame over the teal-to-light gradient, which runs behind the whole screen. */
+export function QuestionScreenFrame({ children }: { children: ReactNode }) {
   return (
-    <div className={styles.background} style={{ backgroundImage: ONBOARDING_GRADIENT }}>
-      {children}
-    </div>
+    <AppBackground gradient={QUESTION_SCREEN_GRADIENT}>
+      <PageFrame background="none">{children}</PageFrame>
+    </AppBackground>
+  );
+}
+
+/** A question screen (sign-in, onboarding): the brand header, then the questions, which scroll. */
+export function QuestionScreen({
+  onClose,
+  gap,
+  children,
+}: {
+  onClose?: () => void;
+  /** Room between the questions and rows. */
+  gap: number;
+  children: ReactNode;
+}) {
+  return (
+    <QuestionScreenFrame>
+      <QuestionScreenHeader onClose={onClose} />
+      <PageBody gap={gap}>{children}</PageBody>
+    </QuestionScreenFrame>
   );
 }
