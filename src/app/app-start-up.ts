@@ -8,6 +8,7 @@ import { loadTexts } from '@/core/i18n/texts';
 import { loadPlatform } from '@/core/platform/platform';
 import { platformStatusBar } from '@/core/platform/status-bar';
 import { AppLock } from '@/core/security/app-lock';
+import { sharedLoad } from '@/core/utils/shared-load';
 import { whenIdle } from '@/core/utils/when-idle';
 import { AuthRepository } from '@/features/auth/domain/repositories/auth-repository';
 import { prefetchRoute } from './routes';
@@ -32,10 +33,14 @@ export function appStartUp(): StartUp {
         registerCore();
         // The feature groups come in their own chunk once the first screen is up, so that they
         // never race its own files; pages wait for them.
+        // Each half is done once: a retry after the other half failed must not register twice.
+        const registerGroups = sharedLoad(() =>
+          import('@/core/di/injection').then((m) => m.registerFeatureGroups()),
+        );
         deferFeatureRegistrations(
           () =>
             Promise.all([
-              import('@/core/di/injection').then((m) => m.registerFeatureGroups()),
+              registerGroups(),
               // The pages' texts, in the language the start chose (later changes load their own).
               loadTexts(sl.get(LocaleController).locale),
             ]).then(() => undefined),
