@@ -1,15 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
 import { useT } from '@/core/i18n/texts';
+import { type PickedProof, pickProof } from '@/core/media/pick-proof';
 import { useCubitListener, useCubitState } from '@/core/state';
+import { CenteredTitleHeader } from '@/core/widgets/centered-title-header';
+import { CopyField } from '@/core/widgets/copy-field';
 import { PrimaryButton } from '@/core/widgets/primary-button';
+import { RateLockNotice } from '@/core/widgets/rate-lock-notice';
 import layout from '@/core/widgets/screen-layout.module.css';
 import { hideSnackBar, showSnackBar } from '@/core/widgets/snack-bar';
+import { UploadBox } from '@/core/widgets/upload-box';
 import { RechargeSubmission } from '../../domain/entities/recharge-submission';
-import { CopyField } from '../widgets/copy-field';
-import { type PickedProof, pickProof } from '../widgets/pick-proof';
-import { RateLockNotice } from '../widgets/rate-lock-notice';
-import { RechargeAppBar } from '../widgets/recharge-app-bar';
-import { UploadBox } from '../widgets/upload-box';
 import { RechargeStep, useRechargeFlow } from './recharge-flow-context';
 import styles from './recharge-pages.module.css';
 
@@ -59,7 +59,7 @@ export function AttachReceiptPage() {
   return (
     <main className={layout.page}>
       <div className={styles.pad}>
-        <RechargeAppBar title={t.attachTitle} subtitle={t.attachSubtitle} onBack={flow.pop} />
+        <CenteredTitleHeader title={t.attachTitle} subtitle={t.attachSubtitle} onBack={flow.pop} />
       </div>
       <div className={styles.body}>
         {intent && (

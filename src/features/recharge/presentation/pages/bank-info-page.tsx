@@ -1,7 +1,10 @@
 import { useT } from '@/core/i18n/texts';
 import { useCubitListener, useCubitState } from '@/core/state';
 import { CenteredProgress } from '@/core/widgets/centered-progress';
+import { CenteredTitleHeader } from '@/core/widgets/centered-title-header';
+import { CopyField } from '@/core/widgets/copy-field';
 import { PrimaryButton } from '@/core/widgets/primary-button';
+import { RateLockNotice } from '@/core/widgets/rate-lock-notice';
 import layout from '@/core/widgets/screen-layout.module.css';
 import { hideSnackBar, showSnackBar } from '@/core/widgets/snack-bar';
 import { BankDocumentKind } from '../../domain/entities/bank-document-kind';
@@ -9,9 +12,6 @@ import { RechargeMethod } from '../../domain/entities/recharge-method';
 import { RechargeSubmission } from '../../domain/entities/recharge-submission';
 import { BankDocumentLink } from '../widgets/bank-document-link';
 import { BankIcon } from '../widgets/bank-icon';
-import { CopyField } from '../widgets/copy-field';
-import { RateLockNotice } from '../widgets/rate-lock-notice';
-import { RechargeAppBar } from '../widgets/recharge-app-bar';
 import { RechargeStep, useRechargeFlow } from './recharge-flow-context';
 import styles from './recharge-pages.module.css';
 
@@ -40,7 +40,7 @@ export function BankInfoPage() {
   return (
     <main className={layout.page}>
       <div className={styles.pad}>
-        <RechargeAppBar title={t.bankInfoTitle} subtitle={t.bankInfoSubtitle} onBack={flow.pop} />
+        <CenteredTitleHeader title={t.bankInfoTitle} subtitle={t.bankInfoSubtitle} onBack={flow.pop} />
         <div className={styles.bankCard}>
           <BankIcon />
           <span>{state.selectedBank?.name ?? ''}</span>

@@ -3,10 +3,10 @@ import { useT } from '@/core/i18n/texts';
 import { useCubitSelector, useCubitState } from '@/core/state';
 import { useOnce } from '@/core/state/use-once';
 import { CenteredProgress } from '@/core/widgets/centered-progress';
+import { CenteredTitleHeader } from '@/core/widgets/centered-title-header';
 import { Icon } from '@/core/widgets/icons';
 import layout from '@/core/widgets/screen-layout.module.css';
 import { BankIcon } from '../widgets/bank-icon';
-import { RechargeAppBar } from '../widgets/recharge-app-bar';
 import { RechargeStep, useRechargeFlow } from './recharge-flow-context';
 import styles from './recharge-pages.module.css';
 
@@ -61,7 +61,7 @@ export function BankSelectPage() {
   return (
     <main className={layout.page}>
       <div className={styles.pad}>
-        <RechargeAppBar title={t.bankSelectTitle} subtitle={t.bankSelectSubtitle} onBack={flow.pop} />
+        <CenteredTitleHeader title={t.bankSelectTitle} subtitle={t.bankSelectSubtitle} onBack={flow.pop} />
       </div>
       <ZoneSelector current={zone} onPick={pickZone} />
       <label className={styles.search}>

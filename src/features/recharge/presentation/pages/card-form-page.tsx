@@ -1,12 +1,12 @@
 import { type InputHTMLAttributes, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { useT } from '@/core/i18n/texts';
 import { useScreenCaptureGuard } from '@/core/security/use-screen-capture-guard';
+import { CenteredTitleHeader } from '@/core/widgets/centered-title-header';
 import { CheckIcon } from '@/core/widgets/icons';
 import { PrimaryButton } from '@/core/widgets/primary-button';
 import layout from '@/core/widgets/screen-layout.module.css';
 import { CardBrandMarks } from '../widgets/card-brand-marks';
 import { CardChecks, CardInputRules } from '../widgets/card-input-rules';
-import { RechargeAppBar } from '../widgets/recharge-app-bar';
 import styles from './card-form-page.module.css';
 import { RechargeStep, useRechargeFlow } from './recharge-flow-context';
 import pages from './recharge-pages.module.css';
@@ -41,7 +41,7 @@ export function CardFormPage() {
   return (
     <main className={layout.page}>
       <div className={pages.pad}>
-        <RechargeAppBar title={t.formTitle} onBack={flow.pop} />
+        <CenteredTitleHeader title={t.formTitle} onBack={flow.pop} />
       </div>
       {/* Never sent by the browser: the values reach only the state holder. */}
       <form

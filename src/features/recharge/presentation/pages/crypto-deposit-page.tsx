@@ -3,12 +3,12 @@ import { useCubitState } from '@/core/state';
 import { useOnce } from '@/core/state/use-once';
 import { CenteredMessage } from '@/core/widgets/centered-message';
 import { CenteredProgress } from '@/core/widgets/centered-progress';
+import { CenteredTitleHeader } from '@/core/widgets/centered-title-header';
+import { CopyField } from '@/core/widgets/copy-field';
 import { Icon } from '@/core/widgets/icons';
 import { QrCode } from '@/core/widgets/qr-code';
+import { RateLockNotice } from '@/core/widgets/rate-lock-notice';
 import layout from '@/core/widgets/screen-layout.module.css';
-import { CopyField } from '../widgets/copy-field';
-import { RateLockNotice } from '../widgets/rate-lock-notice';
-import { RechargeAppBar } from '../widgets/recharge-app-bar';
 import { useRechargeFlow } from './recharge-flow-context';
 import styles from './recharge-pages.module.css';
 
@@ -48,7 +48,7 @@ export function CryptoDepositPage() {
   return (
     <main className={layout.page}>
       <div className={styles.pad}>
-        <RechargeAppBar title={t.cryptoTitle} subtitle={t.cryptoSubtitle} onBack={flow.leave} />
+        <CenteredTitleHeader title={t.cryptoTitle} subtitle={t.cryptoSubtitle} onBack={flow.leave} />
       </div>
       {body}
     </main>

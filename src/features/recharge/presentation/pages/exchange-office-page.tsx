@@ -3,12 +3,12 @@ import { useT } from '@/core/i18n/texts';
 import { useCubitState } from '@/core/state';
 import { CenteredMessage } from '@/core/widgets/centered-message';
 import { CenteredProgress } from '@/core/widgets/centered-progress';
+import { CenteredTitleHeader } from '@/core/widgets/centered-title-header';
 import { Icon } from '@/core/widgets/icons';
 import layout from '@/core/widgets/screen-layout.module.css';
 import { showBottomSheet } from '@/core/widgets/show-bottom-sheet';
 import type { ExchangeOffice } from '../../domain/entities/exchange-office';
 import type { RechargeState } from '../cubit/recharge-state';
-import { RechargeAppBar } from '../widgets/recharge-app-bar';
 import { RechargeStep, useRechargeFlow } from './recharge-flow-context';
 import styles from './recharge-more.module.css';
 
@@ -53,7 +53,7 @@ export function ExchangeOfficePage() {
   return (
     <main className={layout.page}>
       <div className={styles.pad}>
-        <RechargeAppBar title={t.officesTitle} subtitle={t.officesSubtitle} onBack={flow.leave} />
+        <CenteredTitleHeader title={t.officesTitle} subtitle={t.officesSubtitle} onBack={flow.leave} />
       </div>
       {loading ? (
         <CenteredProgress label={t.officesLoading} />

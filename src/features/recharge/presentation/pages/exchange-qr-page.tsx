@@ -5,9 +5,9 @@ import { Clock } from '@/core/platform/clock';
 import { useCubitState } from '@/core/state';
 import { CenteredMessage } from '@/core/widgets/centered-message';
 import { CenteredProgress } from '@/core/widgets/centered-progress';
+import { CenteredTitleHeader } from '@/core/widgets/centered-title-header';
 import { QrCode } from '@/core/widgets/qr-code';
 import layout from '@/core/widgets/screen-layout.module.css';
-import { RechargeAppBar } from '../widgets/recharge-app-bar';
 import { useRechargeFlow } from './recharge-flow-context';
 import styles from './recharge-more.module.css';
 
@@ -70,7 +70,7 @@ export function ExchangeQrPage() {
   return (
     <main className={layout.page}>
       <div className={styles.pad}>
-        <RechargeAppBar title={t.qrTitle} subtitle={t.qrSubtitle} onBack={flow.pop} />
+        <CenteredTitleHeader title={t.qrTitle} subtitle={t.qrSubtitle} onBack={flow.pop} />
       </div>
       {body}
     </main>

@@ -6,9 +6,11 @@ import { UrlLauncher } from '@/core/platform/url-launcher';
 import { useCubit, useCubitState } from '@/core/state';
 import { CenteredMessage } from '@/core/widgets/centered-message';
 import { CenteredProgress } from '@/core/widgets/centered-progress';
+import { CenteredTitleHeader } from '@/core/widgets/centered-title-header';
 import { CheckIcon, CloseIcon, Icon } from '@/core/widgets/icons';
 import { LoadFailureView } from '@/core/widgets/load-failure-view';
 import { PrimaryButton } from '@/core/widgets/primary-button';
+import { RateLockNotice } from '@/core/widgets/rate-lock-notice';
 import layout from '@/core/widgets/screen-layout.module.css';
 import { hideSnackBar, showSnackBar } from '@/core/widgets/snack-bar';
 import { Spinner } from '@/core/widgets/spinner';
@@ -17,8 +19,6 @@ import { RechargeStatus } from '../../domain/entities/recharge-status';
 import { RechargeRepository } from '../../domain/repositories/recharge-repository';
 import { MomoCubit } from '../cubit/momo-cubit';
 import type { MomoState } from '../cubit/momo-state';
-import { RateLockNotice } from '../widgets/rate-lock-notice';
-import { RechargeAppBar } from '../widgets/recharge-app-bar';
 import { useRechargeFlow } from './recharge-flow-context';
 import styles from './recharge-more.module.css';
 
@@ -72,7 +72,7 @@ export function MobileMoneyPage() {
   return (
     <main className={layout.page}>
       <div className={styles.pad}>
-        <RechargeAppBar
+        <CenteredTitleHeader
           title={t.momoTitle}
           subtitle={collection ? t.momoConfirm : t.momoChoose}
           onBack={flow.pop}

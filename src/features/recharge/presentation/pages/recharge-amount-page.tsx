@@ -1,11 +1,11 @@
 import { useT } from '@/core/i18n/texts';
 import { useCubitState } from '@/core/state';
 import { AmountInputDisplay } from '@/core/widgets/amount-input-display';
+import { CenteredTitleHeader } from '@/core/widgets/centered-title-header';
 import { NumericKeypad } from '@/core/widgets/numeric-keypad';
 import { PrimaryButton } from '@/core/widgets/primary-button';
 import layout from '@/core/widgets/screen-layout.module.css';
 import { RechargeMethodL10n } from '../../domain/entities/recharge-method';
-import { RechargeAppBar } from '../widgets/recharge-app-bar';
 import { stepAfterAmount, useRechargeFlow } from './recharge-flow-context';
 import styles from './recharge-pages.module.css';
 
@@ -28,7 +28,7 @@ export function RechargeAmountPage() {
   return (
     <main className={layout.page}>
       <div className={styles.pad}>
-        <RechargeAppBar title={t.amountTitle} onBack={flow.leave} />
+        <CenteredTitleHeader title={t.amountTitle} onBack={flow.leave} />
       </div>
       <div className={styles.amountArea}>
         <AmountInputDisplay

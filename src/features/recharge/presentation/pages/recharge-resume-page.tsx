@@ -2,13 +2,17 @@ import { useMemo, useState } from 'react';
 import { useBackHandler, useNavigator } from '@/app/router';
 import { sl } from '@/core/di/service-locator';
 import { useT } from '@/core/i18n/texts';
+import { type PickedProof, pickProof } from '@/core/media/pick-proof';
 import { useCubit, useCubitListener, useCubitState } from '@/core/state';
 import { useIsShown } from '@/core/state/use-is-shown';
 import { CenteredMessage } from '@/core/widgets/centered-message';
 import { CenteredProgress } from '@/core/widgets/centered-progress';
+import { CenteredTitleHeader } from '@/core/widgets/centered-title-header';
+import { CopyField } from '@/core/widgets/copy-field';
 import { PrimaryButton } from '@/core/widgets/primary-button';
 import layout from '@/core/widgets/screen-layout.module.css';
 import { hideSnackBar, showSnackBar } from '@/core/widgets/snack-bar';
+import { UploadBox } from '@/core/widgets/upload-box';
 import { BankDocumentKind } from '../../domain/entities/bank-document-kind';
 import type { BankRechargeIntent } from '../../domain/entities/bank-recharge-intent';
 import { RechargeStatus } from '../../domain/entities/recharge-status';
@@ -17,11 +21,7 @@ import type { RechargeCubit } from '../cubit/recharge-cubit';
 import { RechargeResumeCubit } from '../cubit/recharge-resume-cubit';
 import { ResumeSubmission } from '../cubit/recharge-resume-state';
 import { BankDocumentLink } from '../widgets/bank-document-link';
-import { CopyField } from '../widgets/copy-field';
 import { LockCountdown } from '../widgets/lock-countdown';
-import { type PickedProof, pickProof } from '../widgets/pick-proof';
-import { RechargeAppBar } from '../widgets/recharge-app-bar';
-import { UploadBox } from '../widgets/upload-box';
 import { type RechargeFlow, RechargeFlowContext } from './recharge-flow-context';
 import styles from './recharge-more.module.css';
 import { RechargeStatusPage } from './recharge-status-page';
@@ -94,7 +94,10 @@ export function RechargeResumePage({ id }: { id: string }) {
   return (
     <main className={layout.page}>
       <div className={styles.pad}>
-        <RechargeAppBar title={t.resumeTitle} onBack={() => (nav.canPop() ? nav.maybePop() : nav.go('/'))} />
+        <CenteredTitleHeader
+          title={t.resumeTitle}
+          onBack={() => (nav.canPop() ? nav.maybePop() : nav.go('/'))}
+        />
       </div>
       {body}
     </main>

@@ -1,11 +1,11 @@
 import { useT } from '@/core/i18n/texts';
 import { useCubitListener, useCubitState } from '@/core/state';
+import { CenteredTitleHeader } from '@/core/widgets/centered-title-header';
 import { PrimaryButton } from '@/core/widgets/primary-button';
 import layout from '@/core/widgets/screen-layout.module.css';
 import { hideSnackBar, showSnackBar } from '@/core/widgets/snack-bar';
 import { RechargeMethod, RechargeMethodL10n } from '../../domain/entities/recharge-method';
 import { RechargeSubmission } from '../../domain/entities/recharge-submission';
-import { RechargeAppBar } from '../widgets/recharge-app-bar';
 import { RechargeStep, useRechargeFlow } from './recharge-flow-context';
 import pages from './recharge-pages.module.css';
 import styles from './recharge-summary-page.module.css';
@@ -50,7 +50,7 @@ export function RechargeSummaryPage() {
   return (
     <main className={layout.page}>
       <div className={pages.pad}>
-        <RechargeAppBar title={t.summaryTitle} onBack={flow.pop} />
+        <CenteredTitleHeader title={t.summaryTitle} onBack={flow.pop} />
       </div>
       <div className={pages.body}>
         <p className={styles.lead}>{t.summaryLead}</p>

@@ -1,12 +1,12 @@
 import { useEffect, useRef } from 'react';
 import { useT } from '@/core/i18n/texts';
-import { copyToClipboard } from '@/core/widgets/copy-to-clipboard';
-import { CopyIcon } from '@/core/widgets/icons';
-import styles from './recharge-widgets.module.css';
+import styles from './copy-field.module.css';
+import { copyToClipboard } from './copy-to-clipboard';
+import { CopyIcon } from './icons';
 
 /** A label over a bold value, with a "Copier" action that puts the value on the clipboard. */
 export function CopyField({ label, value }: { label: string; value: string }) {
-  const t = useT().rechargeScreens;
+  const t = useT().widgets;
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;

@@ -1,10 +1,10 @@
 import { useT } from '@/core/i18n/texts';
-import { CheckIcon, Icon } from '@/core/widgets/icons';
-import styles from './recharge-widgets.module.css';
+import { CheckIcon, Icon } from './icons';
+import styles from './upload-box.module.css';
 
-/** The tap-to-attach box; the host's `onTap` does the picking. */
+/** The tap-to-attach box of a payment proof; the host's `onTap` does the picking. */
 export function UploadBox({ attached, onTap }: { attached: boolean; onTap: () => void }) {
-  const t = useT().rechargeScreens;
+  const t = useT().widgets;
   return (
     <button
       type="button"
@@ -22,7 +22,7 @@ export function UploadBox({ attached, onTap }: { attached: boolean; onTap: () =>
           </Icon>
         )}
       </span>
-      {attached ? t.slipAttached : t.attachFile}
+      {attached ? t.fileAttached : t.attachFile}
     </button>
   );
 }
