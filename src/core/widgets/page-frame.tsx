@@ -6,7 +6,7 @@ import styles from './page-frame.module.css';
  * inside, header included, touches the screen's edges. It takes no class: a feature styles its
  * content, never the frame.
  */
-export function PageFrame({ children, as: Tag = 'main' }: { children: ReactNode; as?: 'main' | 'div' }) {
+export function PageFrame({ children, as: Tag = 'main' }: { children?: ReactNode; as?: 'main' | 'div' }) {
   return (
     <Tag className={styles.page} data-page-frame="">
       {children}
@@ -29,6 +29,19 @@ export function PageBody({
     <Tag className={styles.body} style={gap === undefined ? undefined : { gap }}>
       {children}
     </Tag>
+  );
+}
+
+/**
+ * A row that scrolls sideways (filter chips) between a framed screen's header and its body: it
+ * runs from edge to edge, so nothing is cut at the inset, and its content starts at the inset.
+ */
+export function PageScrollRow({ children, label }: { children: ReactNode; label: string }) {
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: a row of controls, not a form
+    <div role="group" aria-label={label} className={`${styles.bleed} ${styles.scrollRow}`} data-scroll-x="">
+      {children}
+    </div>
   );
 }
 

@@ -9,8 +9,8 @@ import { CenteredMessage } from '@/core/widgets/centered-message';
 import { CenteredProgress } from '@/core/widgets/centered-progress';
 import { CenteredTitleHeader } from '@/core/widgets/centered-title-header';
 import { CopyField } from '@/core/widgets/copy-field';
+import { PageBody, PageFooter, PageFrame } from '@/core/widgets/page-frame';
 import { PrimaryButton } from '@/core/widgets/primary-button';
-import layout from '@/core/widgets/screen-layout.module.css';
 import { hideSnackBar, showSnackBar } from '@/core/widgets/snack-bar';
 import { UploadBox } from '@/core/widgets/upload-box';
 import { BankDocumentKind } from '../../domain/entities/bank-document-kind';
@@ -92,15 +92,13 @@ export function RechargeResumePage({ id }: { id: string }) {
   else body = <Outcome intent={state.intent} />;
 
   return (
-    <main className={layout.page}>
-      <div className={styles.pad}>
-        <CenteredTitleHeader
-          title={t.resumeTitle}
-          onBack={() => (nav.canPop() ? nav.maybePop() : nav.go('/'))}
-        />
-      </div>
+    <PageFrame>
+      <CenteredTitleHeader
+        title={t.resumeTitle}
+        onBack={() => (nav.canPop() ? nav.maybePop() : nav.go('/'))}
+      />
       {body}
-    </main>
+    </PageFrame>
   );
 }
 
@@ -132,7 +130,7 @@ function AwaitingProof({
   };
   return (
     <>
-      <div className={styles.body}>
+      <PageBody gap={12}>
         <LockCountdown until={intent.rateLockedUntil} />
         <CopyField label={t.amountToTransfer} value={`${intent.quoteAmount} ${intent.quoteCurrency}`} />
         <CopyField label={t.bank} value={intent.bankName} />
@@ -166,14 +164,14 @@ function AwaitingProof({
         )}
         <UploadBox attached={proof !== null} onTap={() => void pick()} />
         <p className={styles.fileLine}>{proof ? proof.name : t.formats}</p>
-      </div>
-      <div className={styles.foot}>
+      </PageBody>
+      <PageFooter>
         <PrimaryButton
           label={t.sendProof}
           loading={submitting}
           onPressed={proof && !submitting ? () => void cubit.uploadProof(proof.bytes, proof.name) : undefined}
         />
-      </div>
+      </PageFooter>
     </>
   );
 }
