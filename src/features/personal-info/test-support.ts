@@ -1,9 +1,9 @@
+import { PersonalAddress, PersonalInfo } from '@/core/domain/personal-info';
 import { EnrollmentStatus } from '@/features/parties/domain/entities/enrollment-status';
 import type { PartiesRepository } from '@/features/parties/domain/repositories/parties-repository';
 import { UserProfile } from '@/features/profile/domain/entities/user-profile';
 import type { ProfileRepository } from '@/features/profile/domain/repositories/profile-repository';
 import { GetCurrentUser } from '@/features/profile/domain/usecases/get-current-user';
-import { PersonalAddress, PersonalInfo } from './domain/entities/personal-info';
 import {
   PersonalInfoRepository,
   type PersonalInfoWrite,

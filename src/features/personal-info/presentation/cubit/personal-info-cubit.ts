@@ -1,3 +1,5 @@
+import { IdentityAccess, resolveIdentityAccess } from '@/core/domain/identity-access';
+import type { PersonalAddress, PersonalInfo } from '@/core/domain/personal-info';
 import { ConflictFailure, Failure } from '@/core/error/failures';
 import { Cubit, Equatable, RequestTag } from '@/core/state';
 import type { EnrollmentStatus } from '@/features/parties/domain/entities/enrollment-status';
@@ -8,8 +10,6 @@ import {
   PERSONAL_INFO_LOAD_FAILURE,
   PERSONAL_INFO_SAVE_FAILURE,
 } from '../../data/repositories/personal-info-repository-impl';
-import { IdentityAccess, resolveIdentityAccess } from '../../domain/entities/identity-access';
-import type { PersonalAddress, PersonalInfo } from '../../domain/entities/personal-info';
 import type { GetPersonalInfo } from '../../domain/usecases/get-personal-info';
 import type { UpdatePersonalInfo } from '../../domain/usecases/update-personal-info';
 

@@ -2,6 +2,7 @@ import { useNavigator } from '@/app/router';
 import { AuthSession } from '@/core/auth/auth-session';
 import { Permissions } from '@/core/auth/permissions';
 import { sl } from '@/core/di/service-locator';
+import { IdentityAccess, resolveIdentityAccess } from '@/core/domain/identity-access';
 import { LocaleController } from '@/core/i18n/locale-controller';
 import { textsOf, useT } from '@/core/i18n/texts';
 import { AppLock } from '@/core/security/app-lock';
@@ -20,10 +21,6 @@ import { AuthRepository } from '@/features/auth/domain/repositories/auth-reposit
 import { showContextSwitcher } from '@/features/parties/presentation/widgets/context-switcher';
 import { roleLabel } from '@/features/parties/presentation/widgets/role-label';
 import { VerificationBadge } from '@/features/parties/presentation/widgets/verification-badge';
-import {
-  IdentityAccess,
-  resolveIdentityAccess,
-} from '@/features/personal-info/domain/entities/identity-access';
 import { pickProfileImage } from '@/features/profile/data/datasources/pick-profile-image';
 import { ImageRejection } from '@/features/profile/domain/entities/media-results';
 import { SettingsCubit } from '../cubit/settings-cubit';

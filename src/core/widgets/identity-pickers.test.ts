@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { CalendarDate } from '@/core/utils/calendar-date';
-import { showDatePicker } from '@/core/widgets/date-picker';
 import { fr } from '@/l10n/fr';
-import { pickBirthDate } from './pickers';
+import { showDatePicker } from './date-picker';
+import { pickBirthDate } from './identity-pickers';
 
-vi.mock('@/core/widgets/date-picker', () => ({ showDatePicker: vi.fn(async () => undefined) }));
+vi.mock('./date-picker', () => ({ showDatePicker: vi.fn(async () => undefined) }));
 
 describe('pickBirthDate', () => {
   it.each([

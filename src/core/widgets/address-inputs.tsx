@@ -1,10 +1,10 @@
 import type { Country } from '@/core/data/countries';
+import type { PersonalAddress } from '@/core/domain/personal-info';
 import { useT } from '@/core/i18n/texts';
-import layout from '@/core/widgets/form-layout.module.css';
-import { GlobeIcon } from '@/core/widgets/icons';
-import { LabeledField } from '@/core/widgets/labeled-field';
-import type { PersonalAddress } from '../../domain/entities/personal-info';
-import { countryLabel, countryOf, pickResidenceCountry } from './pickers';
+import layout from './form-layout.module.css';
+import { GlobeIcon } from './icons';
+import { countryLabel, countryOf, pickResidenceCountry } from './identity-pickers';
+import { LabeledField } from './labeled-field';
 import { TapValueField } from './tap-value-field';
 
 /** The residential address as typed, before trimming. */

@@ -1,4 +1,4 @@
-import { Equatable } from '@/core/state';
+import { Equatable } from '@/core/state/index';
 
 /** A residential address; `country` is an ISO 3166-1 alpha-3 code. */
 export class PersonalAddress extends Equatable {

@@ -1,8 +1,8 @@
 import { Country, countryByIso3 } from '@/core/data/countries';
 import { birthDateBounds, CalendarDate } from '@/core/utils/calendar-date';
-import { showCountryPicker } from '@/core/widgets/country-picker';
-import { showDatePicker } from '@/core/widgets/date-picker';
 import type { Texts } from '@/l10n/fr';
+import { showCountryPicker } from './country-picker';
+import { showDatePicker } from './date-picker';
 
 /** A stored code the country table does not know: shown as a white flag and the code, sent back as is. */
 class UnlistedCountry extends Country {

@@ -1,4 +1,4 @@
-import { Equatable } from '@/core/state';
+import { Equatable } from '@/core/state/index';
 
 /** The requested values of a request; each kind writes the "values" object of its field. */
 export abstract class IdentityValues extends Equatable {
