@@ -1,7 +1,7 @@
+import { EnrollmentStatus } from '@/core/domain/enrollment-status';
 import { PersonalAddress, PersonalInfo } from '@/core/domain/personal-info';
-import { EnrollmentStatus } from '@/features/parties/domain/entities/enrollment-status';
+import { UserProfile } from '@/core/domain/user-profile';
 import type { PartiesRepository } from '@/features/parties/domain/repositories/parties-repository';
-import { UserProfile } from '@/features/profile/domain/entities/user-profile';
 import type { ProfileRepository } from '@/features/profile/domain/repositories/profile-repository';
 import { GetCurrentUser } from '@/features/profile/domain/usecases/get-current-user';
 import {

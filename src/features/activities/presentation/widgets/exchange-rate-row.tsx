@@ -1,5 +1,5 @@
+import type { ExchangeRate } from '@/core/domain/exchange-rate';
 import { useT } from '@/core/i18n/texts';
-import type { ExchangeRate } from '../../domain/entities/exchange-rate';
 import styles from './exchange-rate-row.module.css';
 
 const COIN_COLORS: Record<string, string> = { EUR: '#B8B8B8', XOF: '#CBA15A', BTC: '#F7931A' };

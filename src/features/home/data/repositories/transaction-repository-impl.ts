@@ -1,5 +1,5 @@
+import type { Transaction } from '@/core/domain/transaction';
 import { guardFailure } from '@/core/error/guard-failure';
-import type { Transaction } from '../../domain/entities/transaction';
 import { TransactionRepository } from '../../domain/repositories/transaction-repository';
 import type { HomeLocalDataSource } from '../datasources/home-local-data-source';
 

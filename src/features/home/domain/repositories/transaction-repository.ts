@@ -1,4 +1,4 @@
-import type { Transaction } from '../entities/transaction';
+import type { Transaction } from '@/core/domain/transaction';
 
 export abstract class TransactionRepository {
   /** At most `limit` transactions, newest first as the back end orders them. */

@@ -1,5 +1,5 @@
+import type { Transaction } from '@/core/domain/transaction';
 import { NoParams } from '@/core/domain/use-case';
-import type { Transaction } from '../entities/transaction';
 import type { TransactionRepository } from '../repositories/transaction-repository';
 
 /** The home screen's list: the ten latest. */

@@ -1,8 +1,8 @@
+import type { EnrollmentStatus } from '@/core/domain/enrollment-status';
 import { messageOf } from '@/core/error/failures';
 import type { DisplayCurrencyController } from '@/core/money/display-currency';
 import { Bloc, RequestTag } from '@/core/state';
 import type { GetExchangeRates } from '@/features/activities/domain/usecases/get-exchange-rates';
-import type { EnrollmentStatus } from '@/features/parties/domain/entities/enrollment-status';
 import type { PartiesRepository } from '@/features/parties/domain/repositories/parties-repository';
 import type { GetCurrentUser } from '@/features/profile/domain/usecases/get-current-user';
 import type { GetPreferences } from '@/features/settings/domain/usecases/get-preferences';

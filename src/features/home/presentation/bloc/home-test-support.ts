@@ -1,7 +1,8 @@
 import { Currency } from '@/core/domain/currency';
+import type { ExchangeRate } from '@/core/domain/exchange-rate';
 import { Money } from '@/core/domain/money';
+import { Transaction, TransactionStatus, TransactionType } from '@/core/domain/transaction';
 import { DisplayCurrencyController } from '@/core/money/display-currency';
-import type { ExchangeRate } from '@/features/activities/domain/entities/exchange-rate';
 import type { PendingTransaction } from '@/features/activities/domain/entities/pending-transaction';
 import { ActivitiesRepository } from '@/features/activities/domain/repositories/activities-repository';
 import { GetExchangeRates } from '@/features/activities/domain/usecases/get-exchange-rates';
@@ -16,7 +17,6 @@ import type { UserPreferences } from '@/features/settings/domain/entities/user-p
 import { SettingsRepository } from '@/features/settings/domain/repositories/settings-repository';
 import { GetPreferences } from '@/features/settings/domain/usecases/get-preferences';
 import type { Beneficiary } from '../../domain/entities/beneficiary';
-import { Transaction, TransactionStatus, TransactionType } from '../../domain/entities/transaction';
 import { CardBrand, Wallet } from '../../domain/entities/wallet';
 import { BeneficiaryRepository } from '../../domain/repositories/beneficiary-repository';
 import { TransactionRepository } from '../../domain/repositories/transaction-repository';

@@ -1,6 +1,6 @@
+import type { Transaction } from '@/core/domain/transaction';
 import { useT } from '@/core/i18n/texts';
 import { AppTextStyles } from '@/core/theme/app-text-styles';
-import type { Transaction } from '../../domain/entities/transaction';
 import styles from './recent-transactions.module.css';
 import { TransactionTile } from './transaction-tile';
 

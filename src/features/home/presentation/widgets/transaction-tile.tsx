@@ -1,8 +1,8 @@
+import { type Transaction, TransactionStatus, TransactionType } from '@/core/domain/transaction';
 import { useT } from '@/core/i18n/texts';
 import { MoneyText } from '@/core/money/money-text';
 import { AppTextStyles } from '@/core/theme/app-text-styles';
 import { DateFormatter } from '@/core/utils/date-formatter';
-import { type Transaction, TransactionStatus, TransactionType } from '../../domain/entities/transaction';
 import { DepositIcon, SentIcon } from './home-icons';
 import styles from './transaction-tile.module.css';
 

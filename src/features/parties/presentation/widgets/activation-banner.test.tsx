@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryHistory, RouterView, route, StackNavigator, useRoute } from '@/app/router';
 import { AuthSession, AuthStatus } from '@/core/auth/auth-session';
 import { sl } from '@/core/di/service-locator';
-import { EnrollmentStatus, VerificationStage } from '../../domain/entities/enrollment-status';
+import { EnrollmentStatus, VerificationStage } from '@/core/domain/enrollment-status';
 import { flush } from '../../domain/repositories/parties-repository-test-support';
 import { ActivationBanner } from './activation-banner';
 import { VerificationBadge } from './verification-badge';

@@ -2,10 +2,10 @@ import { useNavigator } from '@/app/router';
 import { AuthSession } from '@/core/auth/auth-session';
 import { Permissions } from '@/core/auth/permissions';
 import { sl } from '@/core/di/service-locator';
+import { type EnrollmentStatus, VerificationStage } from '@/core/domain/enrollment-status';
 import { useT } from '@/core/i18n/texts';
 import { useNotifierValue } from '@/core/state';
 import { SkeletonBox } from '@/core/widgets/skeleton';
-import { type EnrollmentStatus, VerificationStage } from '../../domain/entities/enrollment-status';
 import styles from './activation-banner.module.css';
 import { StageIcon, stageColor, tint } from './verification-visuals';
 

@@ -1,5 +1,5 @@
+import type { VerificationStage } from '@/core/domain/enrollment-status';
 import { useT } from '@/core/i18n/texts';
-import type { VerificationStage } from '../../domain/entities/enrollment-status';
 import styles from './verification-badge.module.css';
 import { stageColor, tint } from './verification-visuals';
 

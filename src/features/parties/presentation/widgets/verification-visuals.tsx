@@ -1,4 +1,4 @@
-import { VerificationStage } from '../../domain/entities/enrollment-status';
+import { VerificationStage } from '@/core/domain/enrollment-status';
 
 /** The colour of each stage: grey to start, teal under way, green done, red refused or blocked. */
 export function stageColor(stage: VerificationStage, grey = '#4D494A'): string {

@@ -1,5 +1,5 @@
+import type { UserProfile } from '@/core/domain/user-profile';
 import { Failure, ServerFailure } from '@/core/error/failures';
-import type { UserProfile } from '../../domain/entities/user-profile';
 import { ProfileRepository } from '../../domain/repositories/profile-repository';
 import type { ProfileLocalDataSource } from '../datasources/profile-local-data-source';
 

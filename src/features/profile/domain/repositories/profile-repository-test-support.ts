@@ -1,5 +1,5 @@
+import type { UserProfile } from '@/core/domain/user-profile';
 import { CallLog } from '@/features/parties/domain/repositories/parties-repository-test-support';
-import type { UserProfile } from '../entities/user-profile';
 import { ProfileRepository } from './profile-repository';
 
 /** The profile read waits until the test answers it; the picture operations are not used. */

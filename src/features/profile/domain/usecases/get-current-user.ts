@@ -1,4 +1,4 @@
-import type { UserProfile } from '../entities/user-profile';
+import type { UserProfile } from '@/core/domain/user-profile';
 import type { ProfileRepository } from '../repositories/profile-repository';
 
 export class GetCurrentUser {

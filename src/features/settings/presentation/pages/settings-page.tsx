@@ -5,6 +5,8 @@ import { sl } from '@/core/di/service-locator';
 import { IdentityAccess, resolveIdentityAccess } from '@/core/domain/identity-access';
 import { LocaleController } from '@/core/i18n/locale-controller';
 import { textsOf, useT } from '@/core/i18n/texts';
+import { ImageRejection } from '@/core/media/media-results';
+import { pickProfileImage } from '@/core/media/pick-profile-image';
 import { AppLock } from '@/core/security/app-lock';
 import { useCubit, useCubitState, useListenable, useNotifierValue } from '@/core/state';
 import { useIsShown } from '@/core/state/use-is-shown';
@@ -21,8 +23,6 @@ import { AuthRepository } from '@/features/auth/domain/repositories/auth-reposit
 import { showContextSwitcher } from '@/features/parties/presentation/widgets/context-switcher';
 import { roleLabel } from '@/features/parties/presentation/widgets/role-label';
 import { VerificationBadge } from '@/features/parties/presentation/widgets/verification-badge';
-import { pickProfileImage } from '@/features/profile/data/datasources/pick-profile-image';
-import { ImageRejection } from '@/features/profile/domain/entities/media-results';
 import { SettingsCubit } from '../cubit/settings-cubit';
 import { type SettingsState, SettingsStatus } from '../cubit/settings-state';
 import { ProfileHeader, ProfileHeaderSkeleton } from '../widgets/profile-header';

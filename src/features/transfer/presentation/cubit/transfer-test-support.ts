@@ -1,5 +1,5 @@
+import { ExchangeRate } from '@/core/domain/exchange-rate';
 import { DisplayCurrencyController } from '@/core/money/display-currency';
-import { ExchangeRate } from '@/features/activities/domain/entities/exchange-rate';
 import { ActivitiesRepository } from '@/features/activities/domain/repositories/activities-repository';
 import { GetExchangeRates } from '@/features/activities/domain/usecases/get-exchange-rates';
 import { CallLog } from '@/features/parties/domain/repositories/parties-repository-test-support';

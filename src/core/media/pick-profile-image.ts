@@ -1,7 +1,7 @@
 import { sl } from '@/core/di/service-locator';
 import { type FileTypeGroup, MediaPicker } from '@/core/platform/media-picker';
-import type { ImagePickResult } from '../../domain/entities/media-results';
 import { checkImageFile } from './image-file-check';
+import type { ImagePickResult } from './media-results';
 
 const IMAGE_TYPES: FileTypeGroup[] = [
   {

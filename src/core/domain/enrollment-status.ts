@@ -1,5 +1,5 @@
 import { asObject, type JsonObject, optionalString, textOr } from '@/core/data/json-reader';
-import { Equatable } from '@/core/state';
+import { Equatable } from '@/core/state/index';
 
 /** Where the verification of the active party stands, as the screens show it. */
 export const VerificationStage = {

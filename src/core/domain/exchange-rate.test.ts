@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ExchangeRateModel } from '../../data/models/exchange-rate-model';
+import { ExchangeRateModel } from '@/features/activities/data/models/exchange-rate-model';
 import { ExchangeRate } from './exchange-rate';
 
 const rate = (over: Record<string, unknown>) =>

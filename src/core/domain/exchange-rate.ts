@@ -1,4 +1,4 @@
-import { Equatable } from '@/core/state';
+import { Equatable } from '@/core/state/index';
 
 /** Digits a fixed-point text can carry; a server value outside is brought back into range. */
 const MAX_DECIMALS = 20;

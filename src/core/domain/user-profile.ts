@@ -1,4 +1,4 @@
-import { Equatable } from '@/core/state';
+import { Equatable } from '@/core/state/index';
 
 /** The picture packaged with the app, shown when the user has none. */
 export const DEFAULT_AVATAR_ASSET = 'assets/images/avatars/user.svg';

@@ -1,5 +1,5 @@
-import type { Money } from '@/core/domain/money';
-import { Equatable } from '@/core/state';
+import { Equatable } from '@/core/state/index';
+import type { Money } from './money';
 
 export const TransactionType = { sent: 'sent', deposit: 'deposit' } as const;
 export type TransactionType = (typeof TransactionType)[keyof typeof TransactionType];

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { mapEnrollmentView } from '../../data/repositories/parties-repository-impl';
+import { mapEnrollmentView } from '@/features/parties/data/repositories/parties-repository-impl';
 import { EnrollmentStatus, VerificationStage } from './enrollment-status';
 
 describe('EnrollmentStatus readers', () => {

@@ -1,7 +1,7 @@
 import { sl } from '@/core/di/service-locator';
 import { MediaPicker } from '@/core/platform/media-picker';
-import type { PhotoCaptureResult } from '../../domain/entities/media-results';
 import { checkImageFile } from './image-file-check';
+import type { PhotoCaptureResult } from './media-results';
 
 const MAX_WIDTH = 2000;
 const QUALITY = 85;
