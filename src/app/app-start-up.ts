@@ -1,3 +1,4 @@
+import { AuthRepository } from '@/core/auth/auth-repository';
 import { AuthSession, AuthStatus } from '@/core/auth/auth-session';
 import { registerCore } from '@/core/di/core-injection';
 import { deferFeatureRegistrations, resetFeatureRegistrations } from '@/core/di/feature-registrations';
@@ -8,7 +9,6 @@ import { loadPlatform } from '@/core/platform/platform';
 import { platformStatusBar } from '@/core/platform/status-bar';
 import { AppLock } from '@/core/security/app-lock';
 import { whenIdle } from '@/core/utils/when-idle';
-import { AuthRepository } from '@/features/auth/domain/repositories/auth-repository';
 import { prefetchRoute } from './routes';
 import { StartUp } from './start-up';
 

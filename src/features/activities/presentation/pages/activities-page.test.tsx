@@ -8,13 +8,13 @@ import { ExchangeRate } from '@/core/domain/exchange-rate';
 import { Money } from '@/core/domain/money';
 import { NetworkFailure } from '@/core/error/failures';
 import { DisplayCurrencyController } from '@/core/money/display-currency';
-import { CallLog, flush } from '@/features/parties/domain/repositories/parties-repository-test-support';
+import { CallLog, flush } from '@/core/testing/pending-calls';
+import { ExchangeRateRow } from '@/core/widgets/exchange-rate-row';
 import { PendingKind, PendingProduct, PendingTransaction } from '../../domain/entities/pending-transaction';
 import { ActivitiesRepository } from '../../domain/repositories/activities-repository';
 import { GetExchangeRates } from '../../domain/usecases/get-exchange-rates';
 import { GetPendingTransactions } from '../../domain/usecases/get-pending-transactions';
 import { ActivitiesCubit } from '../cubit/activities-cubit';
-import { ExchangeRateRow } from '../widgets/exchange-rate-row';
 import { ActivitiesPage } from './activities-page';
 
 class ManualActivities extends ActivitiesRepository {

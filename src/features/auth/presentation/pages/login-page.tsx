@@ -4,15 +4,11 @@ import { prefetchPages } from '@/core/di/page-prefetch';
 import { sl } from '@/core/di/service-locator';
 import { useT } from '@/core/i18n/texts';
 import { useCubit, useCubitListener, useCubitState } from '@/core/state/hooks';
+import { AnsweredRow } from '@/core/widgets/answered-row';
 import { showCountryPicker } from '@/core/widgets/country-picker';
+import { OnboardingBackground, OnboardingHeader, QuestionBlock } from '@/core/widgets/onboarding-chrome';
+import { digitsOnly, QuestionPill } from '@/core/widgets/question-pill';
 import { hideSnackBar, showSnackBar } from '@/core/widgets/snack-bar';
-import { AnsweredRow } from '@/features/onboarding/presentation/widgets/answered-row';
-import {
-  OnboardingBackground,
-  OnboardingHeader,
-  QuestionBlock,
-} from '@/features/onboarding/presentation/widgets/onboarding-chrome';
-import { digitsOnly, QuestionPill } from '@/features/onboarding/presentation/widgets/question-pill';
 import { AuthCubit } from '../cubit/auth-cubit';
 import { AuthStep } from '../cubit/auth-state';
 import styles from './login-page.module.css';

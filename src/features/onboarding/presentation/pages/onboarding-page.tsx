@@ -1,5 +1,6 @@
 import { type RefObject, useEffect, useReducer, useRef } from 'react';
 import { useNavigator } from '@/app/router';
+import { AuthRepository } from '@/core/auth/auth-repository';
 import { sl } from '@/core/di/service-locator';
 import { useT } from '@/core/i18n/texts';
 import { Clock } from '@/core/platform/clock';
@@ -7,17 +8,16 @@ import { useCubit, useCubitListener, useCubitState } from '@/core/state/hooks';
 import { useIsShown } from '@/core/state/use-is-shown';
 import { AppTextStyles } from '@/core/theme/app-text-styles';
 import { CalendarDate } from '@/core/utils/calendar-date';
+import { AnsweredRow } from '@/core/widgets/answered-row';
 import { showCountryPicker } from '@/core/widgets/country-picker';
 import { showDatePicker } from '@/core/widgets/date-picker';
+import { OnboardingBackground, OnboardingHeader, QuestionBlock } from '@/core/widgets/onboarding-chrome';
 import type { CloseOverlay } from '@/core/widgets/overlay-store';
+import { QuestionPill } from '@/core/widgets/question-pill';
 import { showAppDialog } from '@/core/widgets/show-app-dialog';
 import { hideSnackBar, showSnackBar } from '@/core/widgets/snack-bar';
 import { Spinner } from '@/core/widgets/spinner';
-import { AuthRepository } from '@/features/auth/domain/repositories/auth-repository';
 import { OnboardingCubit } from '../cubit/onboarding-cubit';
-import { AnsweredRow } from '../widgets/answered-row';
-import { OnboardingBackground, OnboardingHeader, QuestionBlock } from '../widgets/onboarding-chrome';
-import { QuestionPill } from '../widgets/question-pill';
 import { SelectGroup } from '../widgets/select-group';
 import styles from './onboarding-page.module.css';
 import {

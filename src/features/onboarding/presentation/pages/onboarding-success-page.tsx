@@ -2,7 +2,7 @@ import { useNavigator } from '@/app/router';
 import { useT } from '@/core/i18n/texts';
 import { AppTextStyles } from '@/core/theme/app-text-styles';
 import { CheckIcon, CloseIcon } from '@/core/widgets/icons';
-import { OnboardingBackground } from '../widgets/onboarding-chrome';
+import { OnboardingBackground } from '@/core/widgets/onboarding-chrome';
 import styles from './onboarding-success-page.module.css';
 
 /** Exact texts: only these two kinds go on to company creation. */

@@ -12,6 +12,7 @@ import { InfoBanner } from '@/core/widgets/info-banner';
 import { LoadFailureView } from '@/core/widgets/load-failure-view';
 import { PageBody, PageFooter, PageFrame } from '@/core/widgets/page-frame';
 import { PrimaryButton } from '@/core/widgets/primary-button';
+import { StageIcon, stageColor, tint } from '@/core/widgets/verification-visuals';
 import type { Texts } from '@/l10n/fr';
 import { IdentityVerificationCubit } from '../cubit/identity-verification-cubit';
 import {
@@ -19,7 +20,6 @@ import {
   type SessionContext,
   VerificationPhase,
 } from '../cubit/identity-verification-state';
-import { StageIcon, stageColor, tint } from '../widgets/verification-visuals';
 import styles from './identity-verification-page.module.css';
 
 type VerificationTexts = Texts['verification'];

@@ -1,5 +1,5 @@
+import type { ProfileRepository } from '@/core/domain/profile-repository';
 import type { UserProfile } from '@/core/domain/user-profile';
-import type { ProfileRepository } from '../repositories/profile-repository';
 
 export class GetCurrentUser {
   constructor(private readonly repository: ProfileRepository) {}

@@ -1,4 +1,4 @@
-import type { Transaction } from '@/core/domain/transaction';
+import type { Transaction } from './transaction';
 
 export abstract class TransactionRepository {
   /** At most `limit` transactions, newest first as the back end orders them. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ExchangeRateModel } from '@/features/activities/data/models/exchange-rate-model';
-import { ExchangeRate } from './exchange-rate';
+import { ExchangeRate } from '@/core/domain/exchange-rate';
+import { ExchangeRateModel } from './exchange-rate-model';
 
 const rate = (over: Record<string, unknown>) =>
   ExchangeRateModel.fromJson({ code: 'XOF', name: 'Franc CFA', ...over });

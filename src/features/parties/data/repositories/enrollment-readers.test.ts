@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { mapEnrollmentView } from '@/features/parties/data/repositories/parties-repository-impl';
-import { EnrollmentStatus, VerificationStage } from './enrollment-status';
+import { EnrollmentStatus, VerificationStage } from '@/core/domain/enrollment-status';
+import { mapEnrollmentView } from './parties-repository-impl';
 
 describe('EnrollmentStatus readers', () => {
   it('reads an empty GET "/me/enrollment" reply as not enrolled and editable', () => {

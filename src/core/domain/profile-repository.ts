@@ -1,4 +1,4 @@
-import type { UserProfile } from '@/core/domain/user-profile';
+import type { UserProfile } from './user-profile';
 
 /** The signed-in user's profile and picture. Every error leaves as a `Failure`. */
 export abstract class ProfileRepository {

@@ -3,7 +3,7 @@ import { useT } from '@/core/i18n/texts';
 import { MoneyText } from '@/core/money/money-text';
 import { AppTextStyles } from '@/core/theme/app-text-styles';
 import { DateFormatter } from '@/core/utils/date-formatter';
-import { DepositIcon, SentIcon } from './home-icons';
+import { Icon } from './icons';
 import styles from './transaction-tile.module.css';
 
 /** The amount is small text: the muted and positive colours in their text shades. */
@@ -47,5 +47,21 @@ export function TransactionTile({ transaction: tx, onTap }: { transaction: Trans
         className={failed ? styles.struck : undefined}
       />
     </button>
+  );
+}
+
+function SentIcon() {
+  return (
+    <Icon size={18} strokeWidth={2.2}>
+      <path d="M7 17L17 7M9 7h8v8" />
+    </Icon>
+  );
+}
+
+function DepositIcon() {
+  return (
+    <Icon size={18} strokeWidth={2.2}>
+      <path d="M12 5v14M5 12h14" />
+    </Icon>
   );
 }

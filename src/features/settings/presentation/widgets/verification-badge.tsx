@@ -1,7 +1,7 @@
 import type { VerificationStage } from '@/core/domain/enrollment-status';
 import { useT } from '@/core/i18n/texts';
+import { stageColor, tint } from '@/core/widgets/verification-visuals';
 import styles from './verification-badge.module.css';
-import { stageColor, tint } from './verification-visuals';
 
 export interface VerificationBadgeProps {
   stage?: VerificationStage;

@@ -1,6 +1,6 @@
-import type { UserProfile } from '@/core/domain/user-profile';
-import { CallLog } from '@/features/parties/domain/repositories/parties-repository-test-support';
+import { CallLog } from '@/core/testing/pending-calls';
 import { ProfileRepository } from './profile-repository';
+import type { UserProfile } from './user-profile';
 
 /** The profile read waits until the test answers it; the picture operations are not used. */
 export class ManualProfileRepository extends ProfileRepository {

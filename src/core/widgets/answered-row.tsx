@@ -1,7 +1,7 @@
 import { useT } from '@/core/i18n/texts';
 import { AppTextStyles } from '@/core/theme/app-text-styles';
-import { CheckIcon } from '@/core/widgets/icons';
 import styles from './answered-row.module.css';
+import { CheckIcon } from './icons';
 
 /** A question already answered, in short; a tap goes back to it. */
 export function AnsweredRow({ label, value, onTap }: { label: string; value: string; onTap?: () => void }) {

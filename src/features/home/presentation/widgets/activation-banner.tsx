@@ -1,13 +1,13 @@
-import { useNavigator } from '@/app/router';
+import { useNavigator } from '@/app/router/index';
 import { AuthSession } from '@/core/auth/auth-session';
 import { Permissions } from '@/core/auth/permissions';
 import { sl } from '@/core/di/service-locator';
 import { type EnrollmentStatus, VerificationStage } from '@/core/domain/enrollment-status';
 import { useT } from '@/core/i18n/texts';
-import { useNotifierValue } from '@/core/state';
+import { useNotifierValue } from '@/core/state/index';
 import { SkeletonBox } from '@/core/widgets/skeleton';
+import { StageIcon, stageColor, tint } from '@/core/widgets/verification-visuals';
 import styles from './activation-banner.module.css';
-import { StageIcon, stageColor, tint } from './verification-visuals';
 
 export interface ActivationBannerProps {
   enrollment?: EnrollmentStatus;

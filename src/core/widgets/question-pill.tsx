@@ -1,10 +1,10 @@
 import { type HTMLAttributes, type ReactNode, type Ref, useId } from 'react';
 import { useT } from '@/core/i18n/texts';
 import { AppTextStyles } from '@/core/theme/app-text-styles';
-import { ArrowRightIcon } from '@/core/widgets/icons';
-import { Spinner } from '@/core/widgets/spinner';
+import { ArrowRightIcon } from './icons';
 import { useQuestionLabelId } from './onboarding-chrome';
 import styles from './question-pill.module.css';
+import { Spinner } from './spinner';
 
 export type PillKeyboard = 'text' | 'number' | 'phone' | 'email';
 export type PillCapitalization = 'none' | 'words' | 'sentences' | 'characters';

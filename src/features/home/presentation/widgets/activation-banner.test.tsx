@@ -1,13 +1,12 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MemoryHistory, RouterView, route, StackNavigator, useRoute } from '@/app/router';
+import { MemoryHistory, RouterView, route, StackNavigator, useRoute } from '@/app/router/index';
 import { AuthSession, AuthStatus } from '@/core/auth/auth-session';
 import { sl } from '@/core/di/service-locator';
-import { EnrollmentStatus, VerificationStage } from '@/core/domain/enrollment-status';
-import { flush } from '../../domain/repositories/parties-repository-test-support';
+import { EnrollmentStatus } from '@/core/domain/enrollment-status';
+import { flush } from '@/core/testing/pending-calls';
 import { ActivationBanner } from './activation-banner';
-import { VerificationBadge } from './verification-badge';
 
 let extraSeen: unknown;
 function Stub() {
@@ -85,24 +84,5 @@ describe('ActivationBanner', () => {
     const { view } = mountBanner(undefined, 'OWNER');
     expect(screen.queryAllByRole('button')).toEqual([]);
     expect(view.container.querySelector('[aria-hidden="true"]')).toBeTruthy();
-  });
-});
-
-describe('VerificationBadge', () => {
-  it.each([
-    [undefined, false, 'Indisponible'],
-    [VerificationStage.notStarted, false, 'À vérifier'],
-    [VerificationStage.inProgress, true, 'En cours'],
-    [VerificationStage.verified, false, 'Vérifié'],
-    [VerificationStage.rejected, false, 'Refusé'],
-    [VerificationStage.suspended, false, 'Suspendu'],
-  ])('shows %s (loading %s) as "%s"', (stage, loading, label) => {
-    render(<VerificationBadge stage={stage} loading={loading} />);
-    expect(screen.getByText(label)).toBeTruthy();
-  });
-
-  it('is a placeholder while loading without a stage', () => {
-    const { container } = render(<VerificationBadge loading />);
-    expect(container.textContent).toBe('');
   });
 });

@@ -1,7 +1,7 @@
 import { createContext, type ReactNode, useContext, useId } from 'react';
 import { useT } from '@/core/i18n/texts';
 import { AppTextStyles } from '@/core/theme/app-text-styles';
-import { CloseIcon } from '@/core/widgets/icons';
+import { CloseIcon } from './icons';
 import styles from './onboarding-chrome.module.css';
 
 export const PAVI_MARK_ASSET = '/assets/images/brand/pavi_mark.png';
