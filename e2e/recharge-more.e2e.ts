@@ -112,6 +112,14 @@ test('an exchange office shows the rotating payment code as a QR code with its c
   await expectCentred(page, recharge.heading('Bureaux de change'));
   await checkA11y();
 
+  // A place menu sits in the sheet frame like the screens; choosing a country keeps its offices.
+  await page.getByRole('group', { name: 'Filtres du lieu' }).getByRole('button', { name: 'Pays' }).click();
+  await checkA11y();
+  await page.getByRole('dialog').getByRole('button', { name: 'Sénégal' }).click();
+  await expect(page.getByRole('button', { name: /Sandaga Change/ })).toBeVisible();
+  await expect(office).toHaveCount(0);
+  await page.getByRole('button', { name: 'Tout effacer' }).click();
+
   await office.click();
   await expect(recharge.heading('QR PAVI')).toBeVisible();
   await expect(page.getByRole('img', { name: 'QR code de votre compte PAVI' })).toHaveAttribute(

@@ -16,6 +16,8 @@ test('a crypto deposit shows the wallet address, its QR code and the network war
 }) => {
   const home = await signInToHome(page, AWA);
   await home.action('Recharger').click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await checkA11y();
   const recharge = new RechargeScreens(page);
   await recharge.chooseMethod('Crypto');
   await expect(recharge.heading('Dépôt crypto')).toBeVisible();

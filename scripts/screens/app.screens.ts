@@ -74,9 +74,35 @@ const SHOTS: Record<Persona, Shot[]> = {
     { route: '/company/create' },
     { route: '/profile/personal' },
   ],
+  // The business screens are guarded by the business context, known once home has read the
+  // user: they are reached from home, as a user does, not by their address.
   kofiCompany: [
-    { route: '/route-payment' },
-    { route: '/route-payment/:id', url: '/route-payment/rtp_kofi_huali_proof' },
+    {
+      route: '/route-payment',
+      open: async (page) => {
+        await openHome(page);
+        await page.getByRole('button', { name: /^(Meilleure route|Best route)/ }).click();
+        await expect(page).toHaveURL(/\/route-payment$/);
+        await expect(page.getByRole('group', { name: /^(Clavier du montant|Amount keypad)$/ })).toBeVisible();
+      },
+    },
+    {
+      route: '/route-payment/:id',
+      url: '/route-payment/rtp_kofi_huali_proof',
+      open: async (page) => {
+        await openHome(page);
+        await page
+          .getByRole('navigation')
+          .getByRole('button', { name: /^(Activités|Activity)$/ })
+          .click();
+        await page
+          .getByRole('region', { name: /^(Transactions en cours|Transactions in progress)$/ })
+          .getByRole('button', { name: /Shenzhen Huali Trading/ })
+          .click();
+        await expect(page).toHaveURL(/\/route-payment\/rtp_kofi_huali_proof$/);
+        await expect(page.getByRole('timer')).toBeVisible();
+      },
+    },
     { route: '/simulator' },
     { route: '/team' },
     { route: '/profile/company' },
@@ -124,8 +150,14 @@ async function openAddress(page: Page, url: string): Promise<void> {
   }, url);
 }
 
-async function chooseFunding(page: Page, method: RegExp): Promise<void> {
+/** Home once it has read the user, so that what it offers (the business card) is drawn. */
+async function openHome(page: Page): Promise<void> {
   await openAddress(page, '/');
+  await expect(page.getByRole('region', { name: /^(SOLDE DU WALLET|WALLET BALANCE)$/ })).toBeVisible();
+}
+
+async function chooseFunding(page: Page, method: RegExp): Promise<void> {
+  await openHome(page);
   await page
     .getByRole('navigation')
     .getByRole('button', { name: /^(Recharger|Top up)$/ })

@@ -1,3 +1,4 @@
+import { AuthRepository } from '@/core/auth/auth-repository';
 import { AuthSession, AuthStatus } from '@/core/auth/auth-session';
 import { registerCore } from '@/core/di/core-injection';
 import { deferFeatureRegistrations, resetFeatureRegistrations } from '@/core/di/feature-registrations';
@@ -10,7 +11,6 @@ import { platformStatusBar } from '@/core/platform/status-bar';
 import { AppLock } from '@/core/security/app-lock';
 import { sharedLoad } from '@/core/utils/shared-load';
 import { whenIdle } from '@/core/utils/when-idle';
-import { AuthRepository } from '@/features/auth/domain/repositories/auth-repository';
 import { prefetchRoute } from './routes';
 import { StartUp } from './start-up';
 

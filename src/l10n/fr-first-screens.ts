@@ -93,5 +93,11 @@ export const frFirstScreens = {
     irreversibleConfirm: 'JE CONFIRME',
     questionNext: 'Suivant',
     answeredEdit: (label: string, value: string) => `${label} : ${value}. Modifier`,
+    copy: 'Copier',
+    copyLabel: (label: string) => `Copier : ${label}`,
+    copied: 'Copié',
+    copyDenied: 'Copie impossible : l’accès au presse-papiers est refusé.',
+    attachFile: 'Joindre fichier/ Photo',
+    fileAttached: 'Bordereau joint',
   },
 };

@@ -891,12 +891,6 @@ export const frPages = {
   },
   rechargeScreens: {
     back: 'Retour',
-    copy: 'Copier',
-    copyLabel: (label: string) => `Copier : ${label}`,
-    copied: 'Copié',
-    copyDenied: 'Copie impossible : l’accès au presse-papiers est refusé.',
-    attachFile: 'Joindre fichier/ Photo',
-    slipAttached: 'Bordereau joint',
     download: 'Télécharger',
     cannotOpen: 'Impossible d’ouvrir ce document sur cet appareil.',
     lockExpired: 'Verrou de taux expiré — la recharge va être annulée.',

@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { EnrollmentStatus } from '@/core/domain/enrollment-status';
 import { Failure } from '@/core/error/failures';
 import { VirtualAccountModel } from '@/features/accounts/data/models/virtual-account-model';
 import { CryptoWallet } from '@/features/accounts/domain/entities/crypto-wallet';
@@ -18,7 +19,6 @@ import { OnboardingProfileModel } from '@/features/onboarding/data/models/onboar
 import { MemberModel } from '@/features/parties/data/models/member-model';
 import { PartyContextModel } from '@/features/parties/data/models/party-context-model';
 import { mapEnrollmentView } from '@/features/parties/data/repositories/parties-repository-impl';
-import { EnrollmentStatus } from '@/features/parties/domain/entities/enrollment-status';
 import { UserProfileModel } from '@/features/profile/data/models/user-profile-model';
 import { BankAccountModel, BankModel } from '@/features/recharge/data/models/bank-model';
 import {

@@ -1,3 +1,4 @@
+import { AuthRepository } from '@/core/auth/auth-repository';
 import { AuthSession } from '@/core/auth/auth-session';
 import { TokenStore } from '@/core/auth/token-store';
 import { LocaleController } from '@/core/i18n/locale-controller';
@@ -24,7 +25,6 @@ import { AppLock } from '@/core/security/app-lock';
 import { DeviceIdentity } from '@/core/security/device-identity';
 import { AuthRemoteDataSource } from '@/features/auth/data/datasources/auth-remote-data-source';
 import { AuthRepositoryImpl } from '@/features/auth/data/repositories/auth-repository-impl';
-import { AuthRepository } from '@/features/auth/domain/repositories/auth-repository';
 import { AuthCubit } from '@/features/auth/presentation/cubit/auth-cubit';
 import { AuthState } from '@/features/auth/presentation/cubit/auth-state';
 import { sl } from './service-locator';

@@ -1,5 +1,7 @@
 import { AuthSession } from '@/core/auth/auth-session';
 import { TokenStore } from '@/core/auth/token-store';
+import { ProfileRepository } from '@/core/domain/profile-repository';
+import { TransactionRepository } from '@/core/domain/transaction-repository';
 import { DisplayCurrencyController } from '@/core/money/display-currency';
 import { ApiClient } from '@/core/network/api-client';
 import { Clock } from '@/core/platform/clock';
@@ -58,7 +60,6 @@ import { BeneficiaryRepositoryImpl } from '@/features/home/data/repositories/ben
 import { TransactionRepositoryImpl } from '@/features/home/data/repositories/transaction-repository-impl';
 import { WalletRepositoryImpl } from '@/features/home/data/repositories/wallet-repository-impl';
 import { BeneficiaryRepository } from '@/features/home/domain/repositories/beneficiary-repository';
-import { TransactionRepository } from '@/features/home/domain/repositories/transaction-repository';
 import { WalletRepository } from '@/features/home/domain/repositories/wallet-repository';
 import { GetBeneficiaries } from '@/features/home/domain/usecases/get-beneficiaries';
 import { GetRecentTransactions } from '@/features/home/domain/usecases/get-recent-transactions';
@@ -101,7 +102,6 @@ import { PinRecoveryState } from '@/features/pin-recovery/presentation/cubit/pin
 import { ProfileLocalDataSource } from '@/features/profile/data/datasources/profile-local-data-source';
 import { ProfileRemoteDataSourceImpl } from '@/features/profile/data/datasources/profile-remote-data-source-impl';
 import { ProfileRepositoryImpl } from '@/features/profile/data/repositories/profile-repository-impl';
-import { ProfileRepository } from '@/features/profile/domain/repositories/profile-repository';
 import { GetCurrentUser } from '@/features/profile/domain/usecases/get-current-user';
 import { RechargeLocalDataSource } from '@/features/recharge/data/datasources/recharge-local-data-source';
 import { RechargeRemoteDataSourceImpl } from '@/features/recharge/data/datasources/recharge-remote-data-source-impl';

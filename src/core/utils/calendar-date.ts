@@ -88,3 +88,8 @@ export function birthDateBounds(today: CalendarDate): { first: CalendarDate; las
     last: CalendarDate.clampedOf(today.year - 18, today.month, today.day),
   };
 }
+
+/** A stored birth date ("1990-04-27") as the screens write it ("27/04/1990"); any other text as it is. */
+export function birthDateText(text: string): string {
+  return CalendarDate.parseIso(text)?.toSlashed() ?? text;
+}

@@ -14,6 +14,11 @@ export function HomeNavigationProvider({ goHome, children }: { goHome: () => voi
   return <HomeNavigationContext.Provider value={goHome}>{children}</HomeNavigationContext.Provider>;
 }
 
+/** The root's way home, or none outside it (then a header shows no home shortcut). */
+export function useGoHome(): (() => void) | null {
+  return useContext(HomeNavigationContext);
+}
+
 export interface BackTitleHeaderProps {
   title: string;
   subtitle?: string;
@@ -27,7 +32,7 @@ export interface BackTitleHeaderProps {
 /** Back arrow and home shortcut in a row, then the title and the optional subtitle. */
 export function BackTitleHeader({ title, subtitle, onBack, titleStyle, onHome }: BackTitleHeaderProps) {
   const t = useT();
-  const fromRoot = useContext(HomeNavigationContext);
+  const fromRoot = useGoHome();
   const goHome = onHome ?? fromRoot;
   return (
     <header className={styles.header}>

@@ -17,7 +17,7 @@ export function PageFrame({
   as: Tag = 'main',
   background = 'surface',
 }: {
-  children: ReactNode;
+  children?: ReactNode;
   as?: 'main' | 'div';
   background?: PageBackground;
 }) {
@@ -46,6 +46,19 @@ export function PageBody({
     <Tag ref={ref} className={styles.body} style={gap === undefined ? undefined : { gap }}>
       {children}
     </Tag>
+  );
+}
+
+/**
+ * A row that scrolls sideways (filter chips) between a framed screen's header and its body: it
+ * runs from edge to edge, so nothing is cut at the inset, and its content starts at the inset.
+ */
+export function PageScrollRow({ children, label }: { children: ReactNode; label: string }) {
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: a row of controls, not a form
+    <div role="group" aria-label={label} className={`${styles.bleed} ${styles.scrollRow}`} data-scroll-x="">
+      {children}
+    </div>
   );
 }
 

@@ -1,3 +1,4 @@
+import type { IdentityValues } from '@/core/domain/identity-values';
 import { ConflictFailure, NotFoundFailure } from '@/core/error/failures';
 import { PickedDocument } from '@/core/media/picked-document';
 import { DocumentPicker } from '@/core/platform/document-picker';
@@ -6,7 +7,6 @@ import { IdentityChange, IdentityDocument } from './domain/entities/identity-cha
 import { IdentityChangeStatus } from './domain/entities/identity-change-status';
 import type { IdentityDocumentKind } from './domain/entities/identity-document-kind';
 import type { IdentityField } from './domain/entities/identity-field';
-import type { IdentityValues } from './domain/entities/identity-values';
 import { IdentityChangesRepository } from './domain/repositories/identity-changes-repository';
 
 /** A request as the back end would send it, with the given overrides. */

@@ -1,4 +1,4 @@
-import { AuthRepository } from '../domain/repositories/auth-repository';
+import { AuthRepository } from '@/core/auth/auth-repository';
 
 /** A repository that answers everything at once and sends nothing; tests override what they need. */
 export class StubAuthRepository extends AuthRepository {

@@ -7,7 +7,7 @@ import { MediaPicker } from '@/core/platform/media-picker';
 import { MemoryMediaFile, MemoryMediaPicker } from '@/core/platform/media-picker.memory';
 import { UrlLauncher } from '@/core/platform/url-launcher';
 import { MemoryUrlLauncher } from '@/core/platform/url-launcher.memory';
-import { CallLog } from '@/features/parties/domain/repositories/parties-repository-test-support';
+import { CallLog } from '@/core/testing/pending-calls';
 import { CollectionBankChoice } from '../domain/entities/collection-bank-choice';
 import { CollectionBankInfo } from '../domain/entities/collection-bank-info';
 import { CountryChoices } from '../domain/entities/country-choices';

@@ -1,4 +1,4 @@
-import type { ExchangeRate } from '../../domain/entities/exchange-rate';
+import type { ExchangeRate } from '@/core/domain/exchange-rate';
 import type { PendingTransaction } from '../../domain/entities/pending-transaction';
 
 /** The rates and the unfinished operations; its one implementation is remote. */

@@ -1,5 +1,5 @@
 import { asObject, JsonShapeError, numberOr, textOr } from '@/core/data/json-reader';
-import { ExchangeRate } from '../../domain/entities/exchange-rate';
+import { ExchangeRate } from '@/core/domain/exchange-rate';
 
 /** The JSON form of an `ExchangeRate`, one item of GET "/me/exchange-rates". */
 export class ExchangeRateModel extends ExchangeRate {

@@ -1,5 +1,5 @@
+import type { ExchangeRate } from '@/core/domain/exchange-rate';
 import { guardFailure } from '@/core/error/guard-failure';
-import type { ExchangeRate } from '../../domain/entities/exchange-rate';
 import type { PendingTransaction } from '../../domain/entities/pending-transaction';
 import { ActivitiesRepository } from '../../domain/repositories/activities-repository';
 import type { ActivitiesLocalDataSource } from '../datasources/activities-local-data-source';

@@ -1,4 +1,4 @@
-import type { ExchangeRate } from '../entities/exchange-rate';
+import type { ExchangeRate } from '@/core/domain/exchange-rate';
 import type { PendingTransaction } from '../entities/pending-transaction';
 
 export abstract class ActivitiesRepository {

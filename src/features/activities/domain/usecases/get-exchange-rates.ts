@@ -1,4 +1,4 @@
-import type { ExchangeRate } from '../entities/exchange-rate';
+import type { ExchangeRate } from '@/core/domain/exchange-rate';
 import type { ActivitiesRepository } from '../repositories/activities-repository';
 
 /** The one source of rates for home, transfers, the simulator and settings. */

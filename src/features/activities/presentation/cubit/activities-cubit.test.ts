@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { Currency } from '@/core/domain/currency';
+import { ExchangeRate } from '@/core/domain/exchange-rate';
 import { Money } from '@/core/domain/money';
 import { NetworkFailure } from '@/core/error/failures';
-import { ExchangeRate } from '../../domain/entities/exchange-rate';
 import { PendingKind, PendingProduct, PendingTransaction } from '../../domain/entities/pending-transaction';
 import { ActivitiesRepository } from '../../domain/repositories/activities-repository';
 import { GetExchangeRates } from '../../domain/usecases/get-exchange-rates';

@@ -1,5 +1,5 @@
+import type { ExchangeRate } from '@/core/domain/exchange-rate';
 import { Equatable } from '@/core/state';
-import type { ExchangeRate } from '../../domain/entities/exchange-rate';
 import type { PendingTransaction } from '../../domain/entities/pending-transaction';
 
 export const ActivitiesStatus = {

@@ -4,17 +4,17 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryHistory, RouterView, route, StackNavigator } from '@/app/router';
 import { sl } from '@/core/di/service-locator';
 import { Currency } from '@/core/domain/currency';
+import { ExchangeRate } from '@/core/domain/exchange-rate';
 import { Money } from '@/core/domain/money';
 import { NetworkFailure } from '@/core/error/failures';
 import { DisplayCurrencyController } from '@/core/money/display-currency';
-import { CallLog, flush } from '@/features/parties/domain/repositories/parties-repository-test-support';
-import { ExchangeRate } from '../../domain/entities/exchange-rate';
+import { CallLog, flush } from '@/core/testing/pending-calls';
+import { ExchangeRateRow } from '@/core/widgets/exchange-rate-row';
 import { PendingKind, PendingProduct, PendingTransaction } from '../../domain/entities/pending-transaction';
 import { ActivitiesRepository } from '../../domain/repositories/activities-repository';
 import { GetExchangeRates } from '../../domain/usecases/get-exchange-rates';
 import { GetPendingTransactions } from '../../domain/usecases/get-pending-transactions';
 import { ActivitiesCubit } from '../cubit/activities-cubit';
-import { ExchangeRateRow } from '../widgets/exchange-rate-row';
 import { ActivitiesPage } from './activities-page';
 
 class ManualActivities extends ActivitiesRepository {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ManualClock } from '@/core/platform/clock';
-import { flush } from '@/features/parties/domain/repositories/parties-repository-test-support';
+import { flush } from '@/core/testing/pending-calls';
 import { MessageAuthor } from '../../domain/entities/chat-message';
 import { AssistantAction, SuggestionStyle } from '../../domain/entities/suggestion';
 import {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { ExchangeRate } from '@/core/domain/exchange-rate';
 import { NetworkFailure } from '@/core/error/failures';
 import { DisplayCurrencyController } from '@/core/money/display-currency';
-import { ExchangeRate } from '@/features/activities/domain/entities/exchange-rate';
 import type { GetExchangeRates } from '@/features/activities/domain/usecases/get-exchange-rates';
 import type { GetWallet } from '@/features/home/domain/usecases/get-wallet';
 import { walletOf } from '@/features/home/presentation/bloc/home-test-support';

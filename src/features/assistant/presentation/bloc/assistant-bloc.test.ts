@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { ManualProfileRepository } from '@/core/domain/profile-repository-test-support';
+import { UserProfile } from '@/core/domain/user-profile';
 import { NetworkFailure, ServerFailure } from '@/core/error/failures';
 import { ManualClock } from '@/core/platform/clock';
-import { flush } from '@/features/parties/domain/repositories/parties-repository-test-support';
-import { UserProfile } from '@/features/profile/domain/entities/user-profile';
-import { ManualProfileRepository } from '@/features/profile/domain/repositories/profile-repository-test-support';
+import { flush } from '@/core/testing/pending-calls';
 import { GetCurrentUser } from '@/features/profile/domain/usecases/get-current-user';
 import {
   AssistantLocalDataSourceImpl,

@@ -1,5 +1,5 @@
+import type { UserProfile } from '@/core/domain/user-profile';
 import { Equatable } from '@/core/state';
-import type { UserProfile } from '@/features/profile/domain/entities/user-profile';
 import type { ChatMessage } from '../../domain/entities/chat-message';
 import type { Suggestion } from '../../domain/entities/suggestion';
 

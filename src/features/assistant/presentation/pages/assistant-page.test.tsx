@@ -3,13 +3,13 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { MemoryHistory, RouterView, route, StackNavigator } from '@/app/router';
 import { sl } from '@/core/di/service-locator';
+import { ManualProfileRepository } from '@/core/domain/profile-repository-test-support';
+import { UserProfile } from '@/core/domain/user-profile';
 import { NetworkFailure } from '@/core/error/failures';
 import { LanguageProvider, loadTexts } from '@/core/i18n/texts';
 import { ManualClock } from '@/core/platform/clock';
+import { flush } from '@/core/testing/pending-calls';
 import { OverlayHost, resetOverlays } from '@/core/widgets';
-import { flush } from '@/features/parties/domain/repositories/parties-repository-test-support';
-import { UserProfile } from '@/features/profile/domain/entities/user-profile';
-import { ManualProfileRepository } from '@/features/profile/domain/repositories/profile-repository-test-support';
 import { GetCurrentUser } from '@/features/profile/domain/usecases/get-current-user';
 import {
   AssistantLocalDataSourceImpl,

@@ -1,9 +1,9 @@
+import type { AuthRepository } from '@/core/auth/auth-repository';
 import { type AuthSession, AuthStatus } from '@/core/auth/auth-session';
 import type { TokenStore } from '@/core/auth/token-store';
 import { ServerFailure } from '@/core/error/failures';
 import type { AppLock } from '@/core/security/app-lock';
 import type { DeviceIdentity } from '@/core/security/device-identity';
-import type { AuthRepository } from '../../domain/repositories/auth-repository';
 import type { AuthRemoteDataSource } from '../datasources/auth-remote-data-source';
 import { AccountContextModel, TokenPairModel } from '../models/account-context-model';
 import type { ReplyObject } from '../models/auth-reply';

@@ -1,6 +1,6 @@
+import type { AuthRepository } from '@/core/auth/auth-repository';
 import { messageOf } from '@/core/error/failures';
 import { Cubit, RequestTag } from '@/core/state/cubit';
-import type { AuthRepository } from '../../domain/repositories/auth-repository';
 import { AuthState, AuthStep } from './auth-state';
 
 /** Shown for anything that is not a `Failure` (a malformed reply, a storage error). */

@@ -1,5 +1,5 @@
+import type { Transaction } from '@/core/domain/transaction';
 import type { Beneficiary } from '../../domain/entities/beneficiary';
-import type { Transaction } from '../../domain/entities/transaction';
 import type { Wallet } from '../../domain/entities/wallet';
 
 /** The home's reads; its one implementation is remote. */

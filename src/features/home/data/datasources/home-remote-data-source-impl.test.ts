@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { TransactionType } from '@/core/domain/transaction';
 import { NotFoundFailure, ServerFailure } from '@/core/error/failures';
 import { type LoopbackSandbox, startLoopbackSandbox } from '@/test/loopback-sandbox';
 import { requestLog } from '@/test/request-log';
-import { TransactionType } from '../../domain/entities/transaction';
 import { GetRecentTransactions } from '../../domain/usecases/get-recent-transactions';
 import { BeneficiaryRepositoryImpl } from '../repositories/beneficiary-repository-impl';
 import { TransactionRepositoryImpl } from '../repositories/transaction-repository-impl';

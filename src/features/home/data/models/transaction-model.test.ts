@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Currency } from '@/core/domain/currency';
-import { TransactionStatus, TransactionType } from '../../domain/entities/transaction';
+import { TransactionStatus, TransactionType } from '@/core/domain/transaction';
 import { TransactionModel } from './transaction-model';
 
 const item = (over: Record<string, unknown> = {}) => ({

@@ -1,33 +1,10 @@
 import { AmountMapper } from '@/core/data/amount-mapper';
-import {
-  asObject,
-  type JsonObject,
-  JsonShapeError,
-  optionalString,
-  required,
-  textOr,
-} from '@/core/data/json-reader';
+import { asObject, type JsonObject, optionalString, required, textOr } from '@/core/data/json-reader';
 import { moneyToJson } from '@/core/data/mappers';
+import { parseIsoDate, transactionStatusOf } from '@/core/data/transaction-json';
 import { Currency } from '@/core/domain/currency';
 import { Money } from '@/core/domain/money';
-import { Transaction, TransactionStatus, TransactionType } from '../../domain/entities/transaction';
-
-const FAILED = ['FAILED', 'CANCELED', 'REVERSED'];
-
-/** "SUCCEEDED" is done, the three failure words failed, anything else still running. */
-export function transactionStatusOf(status: string): TransactionStatus {
-  if (status === 'SUCCEEDED') return TransactionStatus.completed;
-  if (FAILED.includes(status)) return TransactionStatus.failed;
-  return TransactionStatus.pending;
-}
-
-/** An ISO 8601 text; anything else, or a text that is no date, is a malformed reply. */
-export function parseIsoDate(value: unknown, key: string): Date {
-  if (typeof value !== 'string') throw new JsonShapeError(`« ${key} » doit être une date`);
-  const date = new Date(value);
-  if (Number.isNaN(date.getTime())) throw new JsonShapeError(`« ${key} » n’est pas une date`);
-  return date;
-}
+import { Transaction, TransactionType } from '@/core/domain/transaction';
 
 /** The name a list shows: the label, else the reference, else the capability (possibly empty). */
 export function labelOf(json: JsonObject, capability: string): string {

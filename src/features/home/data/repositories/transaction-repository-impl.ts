@@ -1,6 +1,6 @@
+import type { Transaction } from '@/core/domain/transaction';
+import { TransactionRepository } from '@/core/domain/transaction-repository';
 import { guardFailure } from '@/core/error/guard-failure';
-import type { Transaction } from '../../domain/entities/transaction';
-import { TransactionRepository } from '../../domain/repositories/transaction-repository';
 import type { HomeLocalDataSource } from '../datasources/home-local-data-source';
 
 export class TransactionRepositoryImpl extends TransactionRepository {

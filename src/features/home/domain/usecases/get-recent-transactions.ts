@@ -1,6 +1,6 @@
+import type { Transaction } from '@/core/domain/transaction';
+import type { TransactionRepository } from '@/core/domain/transaction-repository';
 import { NoParams } from '@/core/domain/use-case';
-import type { Transaction } from '../entities/transaction';
-import type { TransactionRepository } from '../repositories/transaction-repository';
 
 /** The home screen's list: the ten latest. */
 export const RECENT_TRANSACTIONS_LIMIT = 10;

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { EnrollmentStatus } from '@/core/domain/enrollment-status';
+import { ExchangeRate } from '@/core/domain/exchange-rate';
+import { UserProfile } from '@/core/domain/user-profile';
 import { NetworkFailure, NotFoundFailure, ServerFailure } from '@/core/error/failures';
-import { ExchangeRate } from '@/features/activities/domain/entities/exchange-rate';
-import { EnrollmentStatus } from '@/features/parties/domain/entities/enrollment-status';
-import { UserProfile } from '@/features/profile/domain/entities/user-profile';
 import { UserPreferences } from '@/features/settings/domain/entities/user-preferences';
 import { HOME_LOAD_FAILURE } from './home-bloc';
 import { HomeBalanceVisibilityToggled, HomeRefreshed, HomeStarted } from './home-event';

@@ -1,9 +1,9 @@
+import type { EnrollmentStatus } from '@/core/domain/enrollment-status';
+import type { ExchangeRate } from '@/core/domain/exchange-rate';
 import { messageOf } from '@/core/error/failures';
 import { DisplayCurrencyController } from '@/core/money/display-currency';
 import { Bloc, RequestTag } from '@/core/state';
-import type { ExchangeRate } from '@/features/activities/domain/entities/exchange-rate';
 import type { GetExchangeRates } from '@/features/activities/domain/usecases/get-exchange-rates';
-import type { EnrollmentStatus } from '@/features/parties/domain/entities/enrollment-status';
 import type { PartiesRepository } from '@/features/parties/domain/repositories/parties-repository';
 import type { GetCurrentUser } from '@/features/profile/domain/usecases/get-current-user';
 import type { UserPreferences } from '@/features/settings/domain/entities/user-preferences';

@@ -1,11 +1,8 @@
+import { type EnrollmentStatus, VerificationStage } from '@/core/domain/enrollment-status';
+import type { Transaction } from '@/core/domain/transaction';
+import type { UserProfile } from '@/core/domain/user-profile';
 import { Equatable } from '@/core/state';
-import {
-  type EnrollmentStatus,
-  VerificationStage,
-} from '@/features/parties/domain/entities/enrollment-status';
-import type { UserProfile } from '@/features/profile/domain/entities/user-profile';
 import type { Beneficiary } from '../../domain/entities/beneficiary';
-import type { Transaction } from '../../domain/entities/transaction';
 import type { Wallet } from '../../domain/entities/wallet';
 
 export const HomeStatus = {

@@ -1,25 +1,22 @@
 import { Currency } from '@/core/domain/currency';
+import type { ExchangeRate } from '@/core/domain/exchange-rate';
 import { Money } from '@/core/domain/money';
+import { ManualProfileRepository } from '@/core/domain/profile-repository-test-support';
+import { Transaction, TransactionStatus, TransactionType } from '@/core/domain/transaction';
+import { TransactionRepository } from '@/core/domain/transaction-repository';
 import { DisplayCurrencyController } from '@/core/money/display-currency';
-import type { ExchangeRate } from '@/features/activities/domain/entities/exchange-rate';
+import { CallLog, flush } from '@/core/testing/pending-calls';
 import type { PendingTransaction } from '@/features/activities/domain/entities/pending-transaction';
 import { ActivitiesRepository } from '@/features/activities/domain/repositories/activities-repository';
 import { GetExchangeRates } from '@/features/activities/domain/usecases/get-exchange-rates';
-import {
-  CallLog,
-  flush,
-  ManualPartiesRepository,
-} from '@/features/parties/domain/repositories/parties-repository-test-support';
-import { ManualProfileRepository } from '@/features/profile/domain/repositories/profile-repository-test-support';
+import { ManualPartiesRepository } from '@/features/parties/domain/repositories/parties-repository-test-support';
 import { GetCurrentUser } from '@/features/profile/domain/usecases/get-current-user';
 import type { UserPreferences } from '@/features/settings/domain/entities/user-preferences';
 import { SettingsRepository } from '@/features/settings/domain/repositories/settings-repository';
 import { GetPreferences } from '@/features/settings/domain/usecases/get-preferences';
 import type { Beneficiary } from '../../domain/entities/beneficiary';
-import { Transaction, TransactionStatus, TransactionType } from '../../domain/entities/transaction';
 import { CardBrand, Wallet } from '../../domain/entities/wallet';
 import { BeneficiaryRepository } from '../../domain/repositories/beneficiary-repository';
-import { TransactionRepository } from '../../domain/repositories/transaction-repository';
 import { WalletRepository } from '../../domain/repositories/wallet-repository';
 import { GetBeneficiaries } from '../../domain/usecases/get-beneficiaries';
 import { GetRecentTransactions } from '../../domain/usecases/get-recent-transactions';

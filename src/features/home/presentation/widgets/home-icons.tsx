@@ -10,22 +10,6 @@ function Svg({ size = 24, children }: { size?: number; children: ReactNode }) {
   );
 }
 
-export function SentIcon() {
-  return (
-    <Svg size={18}>
-      <path d="M7 17L17 7M9 7h8v8" />
-    </Svg>
-  );
-}
-
-export function DepositIcon() {
-  return (
-    <Svg size={18}>
-      <path d="M12 5v14M5 12h14" />
-    </Svg>
-  );
-}
-
 export function ActivityIcon() {
   return (
     <Svg>

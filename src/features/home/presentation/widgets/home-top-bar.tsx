@@ -1,7 +1,7 @@
+import type { UserProfile } from '@/core/domain/user-profile';
 import { useT } from '@/core/i18n/texts';
 import { AppTextStyles } from '@/core/theme/app-text-styles';
 import { AvatarCircle } from '@/core/widgets/avatar-circle';
-import type { UserProfile } from '@/features/profile/domain/entities/user-profile';
 import styles from './home-top-bar.module.css';
 
 /** The avatar, which opens the settings, and the user's name in the active context. */

@@ -1,8 +1,8 @@
+import type { Transaction } from '@/core/domain/transaction';
 import { useT } from '@/core/i18n/texts';
 import { AppTextStyles } from '@/core/theme/app-text-styles';
-import type { Transaction } from '../../domain/entities/transaction';
+import { TransactionTile } from '@/core/widgets/transaction-tile';
 import styles from './recent-transactions.module.css';
-import { TransactionTile } from './transaction-tile';
 
 export interface RecentTransactionsProps {
   transactions: readonly Transaction[];

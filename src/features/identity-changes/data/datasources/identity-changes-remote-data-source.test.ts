@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { ConflictFailure, ServerFailure } from '@/core/error/failures';
-import type { ApiClient } from '@/core/network/api-client';
-import { IdentityField } from '../../domain/entities/identity-field';
 import {
   AddressValues,
   DateOfBirthValues,
   EmailValues,
   type IdentityValues,
   NameValues,
-} from '../../domain/entities/identity-values';
+} from '@/core/domain/identity-values';
+import { ConflictFailure, ServerFailure } from '@/core/error/failures';
+import type { ApiClient } from '@/core/network/api-client';
+import { IdentityField } from '../../domain/entities/identity-field';
 import { IdentityChangesRepositoryImpl } from '../repositories/identity-changes-repository-impl';
 import { createBody, IdentityChangesRemoteDataSource } from './identity-changes-remote-data-source';
 

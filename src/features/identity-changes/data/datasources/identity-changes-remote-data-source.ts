@@ -1,9 +1,9 @@
 import { isJsonObject, objectOf } from '@/core/data/json-reader';
+import type { IdentityValues } from '@/core/domain/identity-values';
 import type { ApiClient } from '@/core/network/api-client';
 import type { IdentityChange, IdentityDocument } from '../../domain/entities/identity-change';
 import type { IdentityDocumentKind } from '../../domain/entities/identity-document-kind';
 import type { IdentityField } from '../../domain/entities/identity-field';
-import type { IdentityValues } from '../../domain/entities/identity-values';
 import {
   IdentityChangeModel,
   IdentityDocumentModel,

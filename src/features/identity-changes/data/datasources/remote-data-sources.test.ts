@@ -1,14 +1,14 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { EmailValues, NameValues } from '@/core/domain/identity-values';
+import { PersonalAddress } from '@/core/domain/personal-info';
 import { ConflictFailure, NotFoundFailure } from '@/core/error/failures';
 import type { ApiClient } from '@/core/network/api-client';
 import { PersonalInfoRemoteDataSource } from '@/features/personal-info/data/datasources/personal-info-remote-data-source';
-import { PersonalAddress } from '@/features/personal-info/domain/entities/personal-info';
 import { type LoopbackSandbox, startLoopbackSandbox } from '@/test/loopback-sandbox';
 import { IdentityChangeStatus } from '../../domain/entities/identity-change-status';
 import { IdentityDocumentKind } from '../../domain/entities/identity-document-kind';
 import { IdentityField } from '../../domain/entities/identity-field';
-import { EmailValues, NameValues } from '../../domain/entities/identity-values';
 import { IdentityChangesRemoteDataSource } from './identity-changes-remote-data-source';
 
 let sandbox: LoopbackSandbox;

@@ -1,8 +1,8 @@
+import type { IdentityValues } from '@/core/domain/identity-values';
 import { Failure, ServerFailure } from '@/core/error/failures';
 import type { IdentityChange, IdentityDocument } from '../../domain/entities/identity-change';
 import type { IdentityDocumentKind } from '../../domain/entities/identity-document-kind';
 import type { IdentityField } from '../../domain/entities/identity-field';
-import type { IdentityValues } from '../../domain/entities/identity-values';
 import { IdentityChangesRepository } from '../../domain/repositories/identity-changes-repository';
 import type { IdentityChangesRemoteDataSource } from '../datasources/identity-changes-remote-data-source';
 

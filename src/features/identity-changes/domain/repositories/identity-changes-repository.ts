@@ -1,7 +1,7 @@
+import type { IdentityValues } from '@/core/domain/identity-values';
 import type { IdentityChange, IdentityDocument } from '../entities/identity-change';
 import type { IdentityDocumentKind } from '../entities/identity-document-kind';
 import type { IdentityField } from '../entities/identity-field';
-import type { IdentityValues } from '../entities/identity-values';
 
 export abstract class IdentityChangesRepository {
   abstract list(): Promise<IdentityChange[]>;

@@ -1,6 +1,6 @@
+import type { IdentityValues } from '@/core/domain/identity-values';
 import type { IdentityChange } from '../entities/identity-change';
 import type { IdentityField } from '../entities/identity-field';
-import type { IdentityValues } from '../entities/identity-values';
 import type { IdentityChangesRepository } from '../repositories/identity-changes-repository';
 
 export interface CreateIdentityChangeParams {

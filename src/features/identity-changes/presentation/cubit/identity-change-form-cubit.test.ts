@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
+import { AddressValues, EmailValues, NameValues } from '@/core/domain/identity-values';
+import { PersonalInfo } from '@/core/domain/personal-info';
 import { ConflictFailure, ServerFailure } from '@/core/error/failures';
 import { PickedDocument } from '@/core/media/picked-document';
-import { PersonalInfo } from '@/features/personal-info/domain/entities/personal-info';
 import type { PersonalInfoRepository } from '@/features/personal-info/domain/repositories/personal-info-repository';
 import { GetPersonalInfo } from '@/features/personal-info/domain/usecases/get-personal-info';
 import { IdentityChangeStatus } from '../../domain/entities/identity-change-status';
 import { IdentityDocumentKind } from '../../domain/entities/identity-document-kind';
 import { IdentityField } from '../../domain/entities/identity-field';
-import { AddressValues, EmailValues, NameValues } from '../../domain/entities/identity-values';
 import { AttachIdentityDocument } from '../../domain/usecases/attach-identity-document';
 import { CreateIdentityChange } from '../../domain/usecases/create-identity-change';
 import { GetIdentityChanges } from '../../domain/usecases/get-identity-changes';

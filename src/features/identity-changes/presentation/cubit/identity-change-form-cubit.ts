@@ -1,13 +1,13 @@
+import type { IdentityValues } from '@/core/domain/identity-values';
+import type { PersonalInfo } from '@/core/domain/personal-info';
 import { ConflictFailure, messageOf } from '@/core/error/failures';
 import type { DocumentRejection, PickedDocument } from '@/core/media/picked-document';
 import type { DocumentPicker } from '@/core/platform/document-picker';
 import { Cubit, Equatable, RequestTag } from '@/core/state';
-import type { PersonalInfo } from '@/features/personal-info/domain/entities/personal-info';
 import type { GetPersonalInfo } from '@/features/personal-info/domain/usecases/get-personal-info';
 import type { IdentityChange } from '../../domain/entities/identity-change';
 import type { IdentityDocumentKind } from '../../domain/entities/identity-document-kind';
 import { defaultKindOf, type IdentityField } from '../../domain/entities/identity-field';
-import type { IdentityValues } from '../../domain/entities/identity-values';
 import type { AttachIdentityDocument } from '../../domain/usecases/attach-identity-document';
 import type { CreateIdentityChange } from '../../domain/usecases/create-identity-change';
 import type { GetIdentityChanges } from '../../domain/usecases/get-identity-changes';

@@ -1,11 +1,11 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { EmailValues, NameValues } from '@/core/domain/identity-values';
 import { ConflictFailure, ServerFailure } from '@/core/error/failures';
 import { PickedDocument } from '@/core/media/picked-document';
 import { fr } from '@/l10n/fr';
 import { IdentityDocumentKind } from '../../domain/entities/identity-document-kind';
 import { IdentityField } from '../../domain/entities/identity-field';
-import { EmailValues, NameValues } from '../../domain/entities/identity-values';
 import { aChange, aPng, FakeIdentityChangesRepository } from '../../test-support';
 import { cleanUpScreens, identityScreens, renderScreen } from './screen-test-support';
 

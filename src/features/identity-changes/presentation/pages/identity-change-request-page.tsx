@@ -3,16 +3,32 @@ import { AppRoutes } from '@/app/app-routes';
 import { type Navigator, useNavigator } from '@/app/router';
 import { closeScreen } from '@/app/router/close-screen';
 import { sl } from '@/core/di/service-locator';
+import {
+  AddressValues,
+  DateOfBirthValues,
+  EmailValues,
+  type IdentityValues,
+  NameValues,
+} from '@/core/domain/identity-values';
+import type { PersonalInfo } from '@/core/domain/personal-info';
 import { useT } from '@/core/i18n/texts';
 import { DocumentPicker } from '@/core/platform/document-picker';
 import { useCubit, useCubitState } from '@/core/state';
 import { useIsShown } from '@/core/state/use-is-shown';
 import { CalendarDate } from '@/core/utils/calendar-date';
+import { EMAIL_PATTERN } from '@/core/utils/email-pattern';
+import {
+  type AddressDraft,
+  AddressInputs,
+  addressDraftComplete,
+  addressDraftOf,
+} from '@/core/widgets/address-inputs';
 import { BackTitleHeader } from '@/core/widgets/back-title-header';
 import { CenteredProgress } from '@/core/widgets/centered-progress';
 import { showChoiceDialog } from '@/core/widgets/choice-dialog';
 import layout from '@/core/widgets/form-layout.module.css';
 import { CalendarIcon, CloudOffIcon } from '@/core/widgets/icons';
+import { pickBirthDate } from '@/core/widgets/identity-pickers';
 import { InfoBanner } from '@/core/widgets/info-banner';
 import { LabeledField } from '@/core/widgets/labeled-field';
 import { LoadFailureView } from '@/core/widgets/load-failure-view';
@@ -20,27 +36,12 @@ import { PageBody, PageFooter, PageFrame } from '@/core/widgets/page-frame';
 import { showPaviSuccessToast } from '@/core/widgets/pavi-toast';
 import { PrimaryButton } from '@/core/widgets/primary-button';
 import { hideSnackBar, showSnackBar } from '@/core/widgets/snack-bar';
-import type { PersonalInfo } from '@/features/personal-info/domain/entities/personal-info';
+import { TapValueField } from '@/core/widgets/tap-value-field';
 import { GetPersonalInfo } from '@/features/personal-info/domain/usecases/get-personal-info';
-import {
-  type AddressDraft,
-  AddressInputs,
-  addressDraftComplete,
-  addressDraftOf,
-} from '@/features/personal-info/presentation/widgets/address-inputs';
-import { pickBirthDate } from '@/features/personal-info/presentation/widgets/pickers';
-import { TapValueField } from '@/features/personal-info/presentation/widgets/tap-value-field';
 import type { Texts } from '@/l10n/fr';
 import type { IdentityChange } from '../../domain/entities/identity-change';
 import type { IdentityDocumentKind } from '../../domain/entities/identity-document-kind';
 import { IdentityField } from '../../domain/entities/identity-field';
-import {
-  AddressValues,
-  DateOfBirthValues,
-  EmailValues,
-  type IdentityValues,
-  NameValues,
-} from '../../domain/entities/identity-values';
 import { AttachIdentityDocument } from '../../domain/usecases/attach-identity-document';
 import { CreateIdentityChange } from '../../domain/usecases/create-identity-change';
 import { GetIdentityChanges } from '../../domain/usecases/get-identity-changes';
@@ -53,7 +54,6 @@ import { DocumentUploadField } from '../widgets/document-upload-field';
 import { FieldChooser } from '../widgets/field-chooser';
 import { documentRejectionText } from '../widgets/identity-change-texts';
 
-export const EMAIL_PATTERN = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 const REASON_MAX = 1000;
 const PERSONAL_INFO = '/profile/personal';
 

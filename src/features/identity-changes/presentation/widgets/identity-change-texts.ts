@@ -1,6 +1,6 @@
 import { countryByIso3 } from '@/core/data/countries';
 import type { DocumentRejection } from '@/core/media/picked-document';
-import { CalendarDate } from '@/core/utils/calendar-date';
+import { birthDateText } from '@/core/utils/calendar-date';
 import type { Texts } from '@/l10n/fr';
 import type { JsonMap } from '../../domain/entities/identity-change';
 import { IdentityChangeStatus } from '../../domain/entities/identity-change-status';
@@ -78,9 +78,6 @@ export function formatIdentityValues(field: IdentityField, values: JsonMap): str
 }
 
 /** DD/MM/YYYY for an ISO date; any other text unchanged. */
-export function birthDateText(text: string): string {
-  return CalendarDate.parseIso(text)?.toSlashed() ?? text;
-}
 
 function countryText(code: string): string {
   const upper = code.toUpperCase();

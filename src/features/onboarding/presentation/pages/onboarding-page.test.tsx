@@ -4,12 +4,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { redirectFor } from '@/app/redirect';
 import { onboardingSuccessArgs } from '@/app/route-args';
 import { MemoryHistory, RouterView, route, StackNavigator, useRoute } from '@/app/router';
+import { AuthRepository } from '@/core/auth/auth-repository';
 import { AuthSession, AuthStatus } from '@/core/auth/auth-session';
 import { sl } from '@/core/di/service-locator';
 import { ServerFailure } from '@/core/error/failures';
 import { Clock, ManualClock } from '@/core/platform/clock';
 import { OverlayHost, resetOverlays } from '@/core/widgets';
-import { AuthRepository } from '@/features/auth/domain/repositories/auth-repository';
 import { OnboardingAddress, OnboardingProfile } from '../../domain/entities/onboarding-profile';
 import {
   type OnboardingAnswers,

@@ -1,5 +1,6 @@
 import { type RefObject, useEffect, useReducer, useRef } from 'react';
 import { useNavigator } from '@/app/router';
+import { AuthRepository } from '@/core/auth/auth-repository';
 import { sl } from '@/core/di/service-locator';
 import { useT } from '@/core/i18n/texts';
 import { Clock } from '@/core/platform/clock';
@@ -16,7 +17,6 @@ import { QuestionBlock, QuestionScreen } from '@/core/widgets/question-screen';
 import { showAppDialog } from '@/core/widgets/show-app-dialog';
 import { hideSnackBar, showSnackBar } from '@/core/widgets/snack-bar';
 import { Spinner } from '@/core/widgets/spinner';
-import { AuthRepository } from '@/features/auth/domain/repositories/auth-repository';
 import { OnboardingCubit } from '../cubit/onboarding-cubit';
 import { SelectGroup } from '../widgets/select-group';
 import styles from './onboarding-page.module.css';

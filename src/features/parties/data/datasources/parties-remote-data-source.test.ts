@@ -2,11 +2,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AuthSession, AuthStatus } from '@/core/auth/auth-session';
 import { TokenKeys, TokenStore } from '@/core/auth/token-store';
+import { VerificationStage } from '@/core/domain/enrollment-status';
 import { ServerFailure } from '@/core/error/failures';
 import { ApiClient } from '@/core/network/api-client';
 import { MemorySecureStorage } from '@/core/platform/secure-storage.memory';
 import { type LoopbackSandbox, signInOver, startLoopbackSandbox } from '@/test/loopback-sandbox';
-import { VerificationStage } from '../../domain/entities/enrollment-status';
 import { PartiesRepositoryImpl } from '../repositories/parties-repository-impl';
 import { PartiesRemoteDataSource } from './parties-remote-data-source';
 

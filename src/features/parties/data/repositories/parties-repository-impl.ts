@@ -8,8 +8,8 @@ import {
   optionalString,
   textOr,
 } from '@/core/data/json-reader';
+import { EnrollmentStatus } from '@/core/domain/enrollment-status';
 import { ServerFailure } from '@/core/error/failures';
-import { EnrollmentStatus } from '../../domain/entities/enrollment-status';
 import type { KybSubmission } from '../../domain/entities/kyb-submission';
 import type { Member } from '../../domain/entities/member';
 import type { PartyContext } from '../../domain/entities/party-context';

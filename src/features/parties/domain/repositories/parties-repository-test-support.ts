@@ -1,39 +1,9 @@
-import type { EnrollmentStatus } from '../entities/enrollment-status';
+import type { EnrollmentStatus } from '@/core/domain/enrollment-status';
+import { CallLog } from '@/core/testing/pending-calls';
 import type { KybSubmission } from '../entities/kyb-submission';
 import type { Member } from '../entities/member';
 import type { PartyContext } from '../entities/party-context';
 import { PartiesRepository } from './parties-repository';
-
-/** Lets every settled promise run its continuations. */
-export async function flush(): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-}
-
-/** One call that waits until the test answers it. */
-export interface PendingCall<T> {
-  readonly args: readonly unknown[];
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-/** The calls of one operation, in order; each stays pending until the test settles it. */
-export class CallLog<T> {
-  readonly calls: PendingCall<T>[] = [];
-
-  take(...args: unknown[]): Promise<T> {
-    return new Promise<T>((resolve, reject) => this.calls.push({ args, resolve, reject }));
-  }
-
-  get count(): number {
-    return this.calls.length;
-  }
-
-  get last(): PendingCall<T> {
-    const call = this.calls.at(-1);
-    if (!call) throw new Error('no call yet');
-    return call;
-  }
-}
 
 /** Enrollment operations wait for the test; anything else is not expected of these screens. */
 export class ManualPartiesRepository extends PartiesRepository {

@@ -1,4 +1,4 @@
-import type { EnrollmentStatus } from '../entities/enrollment-status';
+import type { EnrollmentStatus } from '@/core/domain/enrollment-status';
 import type { KybSubmission } from '../entities/kyb-submission';
 import type { Member } from '../entities/member';
 import type { PartyContext } from '../entities/party-context';

@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { EnrollmentStatus, VerificationStage } from '@/core/domain/enrollment-status';
+import { ManualProfileRepository } from '@/core/domain/profile-repository-test-support';
+import { UserProfile } from '@/core/domain/user-profile';
 import { NetworkFailure, ServerFailure } from '@/core/error/failures';
-import { UserProfile } from '@/features/profile/domain/entities/user-profile';
-import { ManualProfileRepository } from '@/features/profile/domain/repositories/profile-repository-test-support';
+import { flush } from '@/core/testing/pending-calls';
 import { GetCurrentUser } from '@/features/profile/domain/usecases/get-current-user';
-import { EnrollmentStatus, VerificationStage } from '../../domain/entities/enrollment-status';
-import { flush, ManualPartiesRepository } from '../../domain/repositories/parties-repository-test-support';
+import { ManualPartiesRepository } from '../../domain/repositories/parties-repository-test-support';
 import { IdentityVerificationCubit, VERIFICATION_ACTION_FAILURE } from './identity-verification-cubit';
 import { IdentityVerificationState, VerificationPhase } from './identity-verification-state';
 

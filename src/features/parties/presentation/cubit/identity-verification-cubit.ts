@@ -1,6 +1,6 @@
+import type { UserProfile } from '@/core/domain/user-profile';
 import { Failure, messageOf } from '@/core/error/failures';
 import { Cubit, RequestTag } from '@/core/state';
-import type { UserProfile } from '@/features/profile/domain/entities/user-profile';
 import type { GetCurrentUser } from '@/features/profile/domain/usecases/get-current-user';
 import type { PartiesRepository } from '../../domain/repositories/parties-repository';
 import { IdentityVerificationState, VerificationPhase } from './identity-verification-state';

@@ -1,6 +1,6 @@
+import { type EnrollmentStatus, VerificationStage } from '@/core/domain/enrollment-status';
+import type { UserProfile } from '@/core/domain/user-profile';
 import { Equatable } from '@/core/state';
-import type { UserProfile } from '@/features/profile/domain/entities/user-profile';
-import { type EnrollmentStatus, VerificationStage } from '../../domain/entities/enrollment-status';
 
 export const VerificationPhase = { loading: 'loading', ready: 'ready', failure: 'failure' } as const;
 export type VerificationPhase = (typeof VerificationPhase)[keyof typeof VerificationPhase];

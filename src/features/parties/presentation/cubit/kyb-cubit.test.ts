@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
+import { EnrollmentStatus } from '@/core/domain/enrollment-status';
 import { ConflictFailure } from '@/core/error/failures';
-import { EnrollmentStatus } from '../../domain/entities/enrollment-status';
 import { KybAddress, KybSubmission } from '../../domain/entities/kyb-submission';
 import type { PartiesRepository } from '../../domain/repositories/parties-repository';
 import { KYB_FAILURE, KybCubit } from './kyb-cubit';

@@ -1,6 +1,6 @@
+import type { EnrollmentStatus } from '@/core/domain/enrollment-status';
 import { messageOf } from '@/core/error/failures';
 import { Cubit } from '@/core/state';
-import type { EnrollmentStatus } from '../../domain/entities/enrollment-status';
 import type { KybSubmission } from '../../domain/entities/kyb-submission';
 import type { PartiesRepository } from '../../domain/repositories/parties-repository';
 import { KybPhase, KybState } from './kyb-state';

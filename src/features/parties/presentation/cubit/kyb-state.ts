@@ -1,5 +1,5 @@
+import type { EnrollmentStatus } from '@/core/domain/enrollment-status';
 import { Equatable } from '@/core/state';
-import type { EnrollmentStatus } from '../../domain/entities/enrollment-status';
 
 export const KybPhase = {
   form: 'form',

@@ -4,12 +4,13 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryHistory, RouterView, route, StackNavigator, useRoute } from '@/app/router';
 import { AuthSession, AuthStatus } from '@/core/auth/auth-session';
 import { sl } from '@/core/di/service-locator';
+import { EnrollmentStatus } from '@/core/domain/enrollment-status';
+import { ManualProfileRepository } from '@/core/domain/profile-repository-test-support';
+import { UserProfile } from '@/core/domain/user-profile';
 import { NetworkFailure, ServerFailure } from '@/core/error/failures';
-import { UserProfile } from '@/features/profile/domain/entities/user-profile';
-import { ManualProfileRepository } from '@/features/profile/domain/repositories/profile-repository-test-support';
+import { flush } from '@/core/testing/pending-calls';
 import { GetCurrentUser } from '@/features/profile/domain/usecases/get-current-user';
-import { EnrollmentStatus } from '../../domain/entities/enrollment-status';
-import { flush, ManualPartiesRepository } from '../../domain/repositories/parties-repository-test-support';
+import { ManualPartiesRepository } from '../../domain/repositories/parties-repository-test-support';
 import { IdentityVerificationCubit } from '../cubit/identity-verification-cubit';
 import { IdentityVerificationPage } from './identity-verification-page';
 

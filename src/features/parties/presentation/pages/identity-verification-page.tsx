@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { useNavigator } from '@/app/router';
 import { AuthSession } from '@/core/auth/auth-session';
 import { sl } from '@/core/di/service-locator';
+import { type EnrollmentStatus, VerificationStage } from '@/core/domain/enrollment-status';
 import { useT } from '@/core/i18n/texts';
 import { useCubit, useCubitState, useNotifierValue } from '@/core/state';
 import { useIsShown } from '@/core/state/use-is-shown';
@@ -11,15 +12,14 @@ import { InfoBanner } from '@/core/widgets/info-banner';
 import { LoadFailureView } from '@/core/widgets/load-failure-view';
 import { PageBody, PageFooter, PageFrame } from '@/core/widgets/page-frame';
 import { PrimaryButton } from '@/core/widgets/primary-button';
+import { StageIcon, stageColor, tint } from '@/core/widgets/verification-visuals';
 import type { Texts } from '@/l10n/fr';
-import { type EnrollmentStatus, VerificationStage } from '../../domain/entities/enrollment-status';
 import { IdentityVerificationCubit } from '../cubit/identity-verification-cubit';
 import {
   type IdentityVerificationState,
   type SessionContext,
   VerificationPhase,
 } from '../cubit/identity-verification-state';
-import { StageIcon, stageColor, tint } from '../widgets/verification-visuals';
 import styles from './identity-verification-page.module.css';
 
 type VerificationTexts = Texts['verification'];

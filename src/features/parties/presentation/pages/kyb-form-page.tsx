@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { useNavigator } from '@/app/router';
 import { sl } from '@/core/di/service-locator';
+import { VerificationStage } from '@/core/domain/enrollment-status';
 import { type Texts, useT } from '@/core/i18n/texts';
 import { useCubit, useCubitListener, useCubitState } from '@/core/state';
 import { BackTitleHeader } from '@/core/widgets/back-title-header';
@@ -8,7 +9,6 @@ import { LabeledField } from '@/core/widgets/labeled-field';
 import { PageBody, PageFooter, PageFrame } from '@/core/widgets/page-frame';
 import { PrimaryButton } from '@/core/widgets/primary-button';
 import { hideSnackBar, showSnackBar } from '@/core/widgets/snack-bar';
-import { VerificationStage } from '../../domain/entities/enrollment-status';
 import { KybCubit } from '../cubit/kyb-cubit';
 import { KybPhase } from '../cubit/kyb-state';
 import {

@@ -1,8 +1,8 @@
 import { act, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { EnrollmentStatus } from '@/core/domain/enrollment-status';
 import { ServerFailure } from '@/core/error/failures';
 import { MemoryInAppBrowser } from '@/core/platform/in-app-browser.memory';
-import { EnrollmentStatus } from '../../domain/entities/enrollment-status';
 import { cleanUpPartiesScreens, FakePartiesRepository, partiesScreens } from './parties-screens-test-support';
 
 afterEach(cleanUpPartiesScreens);

@@ -7,13 +7,13 @@ import { useIsShown } from '@/core/state/use-is-shown';
 import { CheckIcon } from '@/core/widgets/icons';
 import type { CloseOverlay } from '@/core/widgets/overlay-store';
 import { SheetFrame } from '@/core/widgets/page-frame';
+import { roleLabel } from '@/core/widgets/role-label';
 import { showBottomSheet } from '@/core/widgets/show-bottom-sheet';
 import { Spinner } from '@/core/widgets/spinner';
 import type { PartyContext } from '../../domain/entities/party-context';
 import { PartiesCubit } from '../cubit/parties-cubit';
 import { PartiesStatus } from '../cubit/parties-state';
 import styles from './context-switcher.module.css';
-import { roleLabel } from './role-label';
 
 /**
  * The context switcher over the calling screen; completes when the sheet closes. `nav` is the

@@ -8,8 +8,8 @@ import { LabeledField } from '@/core/widgets/labeled-field';
 import type { CloseOverlay } from '@/core/widgets/overlay-store';
 import { SheetFrame } from '@/core/widgets/page-frame';
 import { PrimaryButton } from '@/core/widgets/primary-button';
+import { ASSIGNABLE_ROLES, DEFAULT_MEMBER_ROLE, roleLabel } from '@/core/widgets/role-label';
 import type { TeamCubit } from '../cubit/team-cubit';
-import { ASSIGNABLE_ROLES, DEFAULT_MEMBER_ROLE, roleLabel } from './role-label';
 import styles from './team-sheets.module.css';
 
 const MIN_PHONE_DIGITS = 8;

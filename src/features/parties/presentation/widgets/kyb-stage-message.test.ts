@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { EnrollmentStatus } from '@/core/domain/enrollment-status';
 import { textsOf } from '@/core/i18n/texts';
-import { EnrollmentStatus } from '../../domain/entities/enrollment-status';
 import { kybStageMessage } from './kyb-stage-message';
 
 describe('kybStageMessage', () => {

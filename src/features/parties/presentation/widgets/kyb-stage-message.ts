@@ -1,5 +1,5 @@
+import { type EnrollmentStatus, VerificationStage } from '@/core/domain/enrollment-status';
 import type { Texts } from '@/core/i18n/texts';
-import { type EnrollmentStatus, VerificationStage } from '../../domain/entities/enrollment-status';
 
 /**
  * What the verification screens say of an enrollment the back end answered: a rejected or

@@ -1,8 +1,8 @@
 import { useEffect, useId, useRef, useState } from 'react';
 import { useT } from '@/core/i18n/texts';
+import { roleLabel } from '@/core/widgets/role-label';
 import type { Member } from '../../domain/entities/member';
 import styles from './member-tile.module.css';
-import { roleLabel } from './role-label';
 
 export interface MemberTileProps {
   member: Member;

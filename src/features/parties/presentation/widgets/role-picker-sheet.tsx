@@ -2,7 +2,7 @@ import { useT } from '@/core/i18n/texts';
 import { CheckIcon } from '@/core/widgets/icons';
 import type { CloseOverlay } from '@/core/widgets/overlay-store';
 import { SheetFrame } from '@/core/widgets/page-frame';
-import { ASSIGNABLE_ROLES, roleLabel } from './role-label';
+import { ASSIGNABLE_ROLES, roleLabel } from '@/core/widgets/role-label';
 import styles from './team-sheets.module.css';
 
 /** The roles a manager may give, the current one checked; a tap closes the sheet with that role. */

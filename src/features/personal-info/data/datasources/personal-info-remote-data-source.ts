@@ -1,6 +1,6 @@
 import { isJsonObject } from '@/core/data/json-reader';
+import type { PersonalInfo } from '@/core/domain/personal-info';
 import type { ApiClient } from '@/core/network/api-client';
-import type { PersonalInfo } from '../../domain/entities/personal-info';
 import type { PersonalInfoWrite } from '../../domain/repositories/personal-info-repository';
 import { PersonalAddressModel, PersonalInfoModel } from '../models/personal-info-model';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PersonalAddress } from '../../domain/entities/personal-info';
+import { PersonalAddress } from '@/core/domain/personal-info';
 import { PersonalAddressModel, PersonalInfoModel } from './personal-info-model';
 
 describe('PersonalInfoModel', () => {

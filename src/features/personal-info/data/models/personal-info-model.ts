@@ -1,6 +1,6 @@
 import { isJsonObject, lenientTextOf, stringOrNull } from '@/core/data/json-reader';
-import { AddressValues } from '@/features/identity-changes/domain/entities/identity-values';
-import { PersonalAddress, PersonalInfo } from '../../domain/entities/personal-info';
+import { AddressValues } from '@/core/domain/identity-values';
+import { PersonalAddress, PersonalInfo } from '@/core/domain/personal-info';
 
 type Json = Record<string, unknown>;
 

@@ -1,5 +1,5 @@
+import type { PersonalInfo } from '@/core/domain/personal-info';
 import { Failure, ServerFailure } from '@/core/error/failures';
-import type { PersonalInfo } from '../../domain/entities/personal-info';
 import {
   PersonalInfoRepository,
   type PersonalInfoWrite,

@@ -1,4 +1,4 @@
-import type { PersonalAddress, PersonalInfo } from '../entities/personal-info';
+import type { PersonalAddress, PersonalInfo } from '@/core/domain/personal-info';
 
 export interface PersonalInfoWrite {
   address: PersonalAddress;

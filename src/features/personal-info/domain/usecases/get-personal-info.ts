@@ -1,4 +1,4 @@
-import type { PersonalInfo } from '../entities/personal-info';
+import type { PersonalInfo } from '@/core/domain/personal-info';
 import type { PersonalInfoRepository } from '../repositories/personal-info-repository';
 
 export class GetPersonalInfo {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { IdentityAccess } from '@/core/domain/identity-access';
+import { PersonalAddress } from '@/core/domain/personal-info';
 import { ConflictFailure, NetworkFailure, ServerFailure } from '@/core/error/failures';
-import { IdentityAccess } from '../../domain/entities/identity-access';
-import { PersonalAddress } from '../../domain/entities/personal-info';
 import { FakePersonalInfoRepository, personalInfoCubit } from '../../test-support';
 import { PersonalInfoStatus } from './personal-info-cubit';
 

@@ -1,15 +1,15 @@
+import type { EnrollmentStatus } from '@/core/domain/enrollment-status';
+import { IdentityAccess, resolveIdentityAccess } from '@/core/domain/identity-access';
+import type { PersonalAddress, PersonalInfo } from '@/core/domain/personal-info';
+import type { UserProfile } from '@/core/domain/user-profile';
 import { ConflictFailure, Failure } from '@/core/error/failures';
 import { Cubit, Equatable, RequestTag } from '@/core/state';
-import type { EnrollmentStatus } from '@/features/parties/domain/entities/enrollment-status';
 import type { PartiesRepository } from '@/features/parties/domain/repositories/parties-repository';
-import type { UserProfile } from '@/features/profile/domain/entities/user-profile';
 import type { GetCurrentUser } from '@/features/profile/domain/usecases/get-current-user';
 import {
   PERSONAL_INFO_LOAD_FAILURE,
   PERSONAL_INFO_SAVE_FAILURE,
 } from '../../data/repositories/personal-info-repository-impl';
-import { IdentityAccess, resolveIdentityAccess } from '../../domain/entities/identity-access';
-import type { PersonalAddress, PersonalInfo } from '../../domain/entities/personal-info';
 import type { GetPersonalInfo } from '../../domain/usecases/get-personal-info';
 import type { UpdatePersonalInfo } from '../../domain/usecases/update-personal-info';
 

@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { PersonalAddress, PersonalInfo } from '@/core/domain/personal-info';
 import { ConflictFailure, NetworkFailure, ServerFailure } from '@/core/error/failures';
 import { IdentityChangeStatus } from '@/features/identity-changes/domain/entities/identity-change-status';
 import { IdentityField } from '@/features/identity-changes/domain/entities/identity-field';
@@ -10,7 +11,6 @@ import {
 } from '@/features/identity-changes/presentation/pages/screen-test-support';
 import { aChange, FakeIdentityChangesRepository } from '@/features/identity-changes/test-support';
 import { fr } from '@/l10n/fr';
-import { PersonalAddress, PersonalInfo } from '../../domain/entities/personal-info';
 import { awaInfo, FakePersonalInfoRepository, type GateAnswers } from '../../test-support';
 
 const p = fr.personalInfo;

@@ -1,16 +1,26 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { AppRoutes } from '@/app/app-routes';
 import { useNavigator } from '@/app/router';
 import { closeScreen } from '@/app/router/close-screen';
 import { sl } from '@/core/di/service-locator';
+import { IdentityAccess } from '@/core/domain/identity-access';
+import { PersonalAddress, type PersonalInfo } from '@/core/domain/personal-info';
 import { useT } from '@/core/i18n/texts';
 import { useCubit, useCubitListener, useCubitState } from '@/core/state';
 import { useIsShown } from '@/core/state/use-is-shown';
 import { CalendarDate } from '@/core/utils/calendar-date';
+import { EMAIL_PATTERN } from '@/core/utils/email-pattern';
+import {
+  type AddressDraft,
+  AddressInputs,
+  addressDraftComplete,
+  addressDraftOf,
+} from '@/core/widgets/address-inputs';
 import { BackTitleHeader } from '@/core/widgets/back-title-header';
 import { CenteredProgress } from '@/core/widgets/centered-progress';
 import layout from '@/core/widgets/form-layout.module.css';
 import { CalendarIcon, CloudOffIcon, InfoFilledIcon } from '@/core/widgets/icons';
+import { pickBirthDate } from '@/core/widgets/identity-pickers';
 import { InfoBanner } from '@/core/widgets/info-banner';
 import { LabeledField } from '@/core/widgets/labeled-field';
 import { LoadFailureView } from '@/core/widgets/load-failure-view';
@@ -18,25 +28,11 @@ import { PageBody, PageFooter, PageFrame } from '@/core/widgets/page-frame';
 import { showPaviSuccessToast } from '@/core/widgets/pavi-toast';
 import { PrimaryButton } from '@/core/widgets/primary-button';
 import { hideSnackBar, showSnackBar } from '@/core/widgets/snack-bar';
-import {
-  IdentityChangesCubit,
-  IdentityChangesStatus,
-} from '@/features/identity-changes/presentation/cubit/identity-changes-cubit';
-import { EMAIL_PATTERN } from '@/features/identity-changes/presentation/pages/identity-change-request-page';
-import { OpenRequestCard } from '@/features/identity-changes/presentation/widgets/open-request-card';
-import { IdentityAccess } from '../../domain/entities/identity-access';
-import { PersonalAddress, type PersonalInfo } from '../../domain/entities/personal-info';
+import { TapValueField } from '@/core/widgets/tap-value-field';
+import { OpenRequestsSection } from '@/features/identity-changes/presentation/widgets/open-requests-section';
 import { PersonalInfoCubit, type PersonalInfoState, PersonalInfoStatus } from '../cubit/personal-info-cubit';
-import {
-  type AddressDraft,
-  AddressInputs,
-  addressDraftComplete,
-  addressDraftOf,
-} from '../widgets/address-inputs';
 import { LockedField } from '../widgets/locked-field';
 import { PersonalInfoSummary } from '../widgets/personal-info-summary';
-import { pickBirthDate } from '../widgets/pickers';
-import { TapValueField } from '../widgets/tap-value-field';
 import styles from './personal-info-page.module.css';
 
 const SETTINGS = '/profile';
@@ -185,38 +181,6 @@ function UnknownStateNote({ onRetry }: { onRetry: () => void }) {
         {t.personalInfo.retry}
       </button>
     </div>
-  );
-}
-
-/** The open requests; nothing unless the list is read and holds some. */
-function OpenRequestsSection({
-  reloadRef,
-  onOpen,
-}: {
-  reloadRef: { current: (() => void) | null };
-  onOpen: (id: string) => void;
-}) {
-  const t = useT();
-  const cubit = useCubit(
-    () => sl.get(IdentityChangesCubit),
-    (c) => void c.load(),
-  );
-  const state = useCubitState(cubit);
-  useEffect(() => {
-    reloadRef.current = () => void cubit.load();
-    return () => {
-      reloadRef.current = null;
-    };
-  }, [cubit, reloadRef]);
-  const open = state.status === IdentityChangesStatus.ready ? state.openChanges : [];
-  if (open.length === 0) return null;
-  return (
-    <section className={styles.requests}>
-      <h2 className={layout.sectionHeading}>{t.personalInfo.openRequestsHeading}</h2>
-      {open.map((change) => (
-        <OpenRequestCard key={change.id} change={change} onTap={() => onOpen(change.id)} />
-      ))}
-    </section>
   );
 }
 

@@ -1,7 +1,7 @@
 import { useId } from 'react';
 import { useT } from '@/core/i18n/texts';
 import { LockIcon } from '@/core/widgets/icons';
-import styles from './field.module.css';
+import styles from '@/core/widgets/value-field.module.css';
 
 /** A read-only field: its value (or "Non renseigné") in a grey box, a lock, and a note under it. */
 export function LockedField({ label, value, note }: { label: string; value?: string; note?: string }) {

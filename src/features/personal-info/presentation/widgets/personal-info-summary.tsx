@@ -1,7 +1,7 @@
 import { countryByIso3 } from '@/core/data/countries';
+import type { PersonalInfo } from '@/core/domain/personal-info';
 import { useT } from '@/core/i18n/texts';
-import { birthDateText } from '@/features/identity-changes/presentation/widgets/identity-change-texts';
-import type { PersonalInfo } from '../../domain/entities/personal-info';
+import { birthDateText } from '@/core/utils/calendar-date';
 import styles from './personal-info-summary.module.css';
 
 interface Row {

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { bytesOf, JPEG, PNG } from '@/features/profile/data/datasources/test-images';
+import { bytesOf, JPEG, PNG } from '@/core/media/test-images';
 import { type LoopbackSandbox, startLoopbackSandbox } from '@/test/loopback-sandbox';
 import { PinRecoveryCubit } from '../../presentation/cubit/pin-recovery-cubit';
 import { PinRecoveryState, PinRecoverySubmitStatus } from '../../presentation/cubit/pin-recovery-state';

@@ -1,5 +1,5 @@
+import { lenientTextOf } from '@/core/data/json-reader';
 import type { ApiClient } from '@/core/network/api-client';
-import { textOr } from '@/features/profile/data/models/user-profile-model';
 import type { RecoveryDocumentKind } from '../../domain/entities/recovery-document-kind';
 
 /** The PIN recovery endpoints. Failures of the API client pass through unchanged. */
@@ -12,7 +12,7 @@ export class PinRecoveryRemoteDataSource {
     if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) {
       throw new TypeError('demande : objet attendu');
     }
-    return textOr((reply as Record<string, unknown>).id, '');
+    return lenientTextOf((reply as Record<string, unknown>).id);
   }
 
   async attach(bytes: Uint8Array, name: string, kind: RecoveryDocumentKind, id: string): Promise<void> {

@@ -1,5 +1,5 @@
 import { ServerFailure } from '@/core/error/failures';
-import type { CapturedPhoto } from '@/features/profile/domain/entities/media-results';
+import type { CapturedPhoto } from '@/core/media/media-results';
 import { RecoveryDocumentKind } from '../../domain/entities/recovery-document-kind';
 import { PinRecoveryRepository } from '../../domain/repositories/pin-recovery-repository';
 import type { PinRecoveryRemoteDataSource } from '../datasources/pin-recovery-remote-data-source';

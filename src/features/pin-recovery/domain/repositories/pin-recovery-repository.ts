@@ -1,4 +1,4 @@
-import type { CapturedPhoto } from '@/features/profile/domain/entities/media-results';
+import type { CapturedPhoto } from '@/core/media/media-results';
 
 export abstract class PinRecoveryRepository {
   /** Opens a request and sends its three photos, one after the other. */

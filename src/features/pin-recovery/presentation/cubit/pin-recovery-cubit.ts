@@ -1,6 +1,6 @@
 import { ConflictFailure, Failure } from '@/core/error/failures';
+import type { CapturedPhoto } from '@/core/media/media-results';
 import { Cubit } from '@/core/state';
-import type { CapturedPhoto } from '@/features/profile/domain/entities/media-results';
 import type { PinRecoveryRepository } from '../../domain/repositories/pin-recovery-repository';
 import { PinRecoveryState, PinRecoverySubmitStatus } from './pin-recovery-state';
 

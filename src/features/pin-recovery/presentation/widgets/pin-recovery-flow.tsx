@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import { sl } from '@/core/di/service-locator';
 import { type Texts, useT } from '@/core/i18n/texts';
+import { capturePhoto } from '@/core/media/capture-photo';
+import type { CapturedPhoto, PhotoRejection } from '@/core/media/media-results';
 import { useScreenCaptureGuard } from '@/core/security/use-screen-capture-guard';
 import { useCubit, useCubitState } from '@/core/state';
 import { useIsShown } from '@/core/state/use-is-shown';
@@ -8,8 +10,6 @@ import { AppTextStyles } from '@/core/theme/app-text-styles';
 import { BackArrowIcon, CheckIcon } from '@/core/widgets/icons';
 import { PageBody, PageFrame } from '@/core/widgets/page-frame';
 import { PrimaryButton } from '@/core/widgets/primary-button';
-import { capturePhoto } from '@/features/profile/data/datasources/capture-photo';
-import type { CapturedPhoto, PhotoRejection } from '@/features/profile/domain/entities/media-results';
 import { PinRecoveryCubit } from '../cubit/pin-recovery-cubit';
 import { type PinRecoveryState, PinRecoverySubmitStatus as Status } from '../cubit/pin-recovery-state';
 import styles from './pin-recovery-flow.module.css';

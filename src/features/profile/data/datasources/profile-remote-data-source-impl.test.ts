@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ServerFailure } from '@/core/error/failures';
+import { bytesOf, JPEG, PNG } from '@/core/media/test-images';
 import { type LoopbackSandbox, startLoopbackSandbox } from '@/test/loopback-sandbox';
 import { ProfileRepositoryImpl } from '../repositories/profile-repository-impl';
 import { ProfileRemoteDataSourceImpl } from './profile-remote-data-source-impl';
-import { bytesOf, JPEG, PNG } from './test-images';
 
 describe('profile over the real client', () => {
   let server: LoopbackSandbox;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DEFAULT_AVATAR_ASSET } from '../../domain/entities/user-profile';
+import { DEFAULT_AVATAR_ASSET } from '@/core/domain/user-profile';
 import { UserProfileModel } from './user-profile-model';
 
 describe('UserProfileModel.fromJson', () => {

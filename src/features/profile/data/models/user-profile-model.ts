@@ -1,5 +1,5 @@
 import { JsonShapeError } from '@/core/data/json-reader';
-import { UserProfile } from '../../domain/entities/user-profile';
+import { UserProfile } from '@/core/domain/user-profile';
 
 /** `UserProfile` as read from GET "/me/profile". Reading a reply of the wrong shape throws. */
 export class UserProfileModel extends UserProfile {

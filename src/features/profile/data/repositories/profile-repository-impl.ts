@@ -1,6 +1,6 @@
+import { ProfileRepository } from '@/core/domain/profile-repository';
+import type { UserProfile } from '@/core/domain/user-profile';
 import { Failure, ServerFailure } from '@/core/error/failures';
-import type { UserProfile } from '../../domain/entities/user-profile';
-import { ProfileRepository } from '../../domain/repositories/profile-repository';
 import type { ProfileLocalDataSource } from '../datasources/profile-local-data-source';
 
 export class ProfileRepositoryImpl extends ProfileRepository {

@@ -1,5 +1,5 @@
-import type { UserProfile } from '../entities/user-profile';
-import type { ProfileRepository } from '../repositories/profile-repository';
+import type { ProfileRepository } from '@/core/domain/profile-repository';
+import type { UserProfile } from '@/core/domain/user-profile';
 
 export class GetCurrentUser {
   constructor(private readonly repository: ProfileRepository) {}

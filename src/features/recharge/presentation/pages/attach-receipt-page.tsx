@@ -1,15 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
 import { useT } from '@/core/i18n/texts';
+import { type PickedProof, pickProof } from '@/core/media/pick-proof';
 import { useCubitListener, useCubitState } from '@/core/state';
+import { CenteredTitleHeader } from '@/core/widgets/centered-title-header';
+import { CopyField } from '@/core/widgets/copy-field';
+import { PageBody, PageFooter, PageFrame } from '@/core/widgets/page-frame';
 import { PrimaryButton } from '@/core/widgets/primary-button';
-import layout from '@/core/widgets/screen-layout.module.css';
+import { RateLockNotice } from '@/core/widgets/rate-lock-notice';
 import { hideSnackBar, showSnackBar } from '@/core/widgets/snack-bar';
+import { UploadBox } from '@/core/widgets/upload-box';
 import { RechargeSubmission } from '../../domain/entities/recharge-submission';
-import { CopyField } from '../widgets/copy-field';
-import { type PickedProof, pickProof } from '../widgets/pick-proof';
-import { RateLockNotice } from '../widgets/rate-lock-notice';
-import { RechargeAppBar } from '../widgets/recharge-app-bar';
-import { UploadBox } from '../widgets/upload-box';
 import { RechargeStep, useRechargeFlow } from './recharge-flow-context';
 import styles from './recharge-pages.module.css';
 
@@ -57,11 +57,9 @@ export function AttachReceiptPage() {
   const intent = state.intent;
   const submitting = state.proofSubmission === RechargeSubmission.submitting;
   return (
-    <main className={layout.page}>
-      <div className={styles.pad}>
-        <RechargeAppBar title={t.attachTitle} subtitle={t.attachSubtitle} onBack={flow.pop} />
-      </div>
-      <div className={styles.body}>
+    <PageFrame>
+      <CenteredTitleHeader title={t.attachTitle} subtitle={t.attachSubtitle} onBack={flow.pop} />
+      <PageBody gap={0}>
         {intent && (
           <>
             <CopyField label={t.amountToTransfer} value={`${intent.quoteAmount} ${intent.quoteCurrency}`} />
@@ -88,8 +86,8 @@ export function AttachReceiptPage() {
           <UploadBox attached={proof !== null} onTap={() => void pick()} />
         </div>
         <p className={styles.caption}>{proof?.name ?? t.formats}</p>
-      </div>
-      <div className={styles.foot}>
+      </PageBody>
+      <PageFooter>
         <PrimaryButton
           label={t.sendProof}
           loading={submitting}
@@ -97,7 +95,7 @@ export function AttachReceiptPage() {
             proof !== null && !submitting ? () => void cubit.uploadProof(proof.bytes, proof.name) : undefined
           }
         />
-      </div>
-    </main>
+      </PageFooter>
+    </PageFrame>
   );
 }

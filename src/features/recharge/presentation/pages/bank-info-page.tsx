@@ -1,17 +1,17 @@
 import { useT } from '@/core/i18n/texts';
 import { useCubitListener, useCubitState } from '@/core/state';
 import { CenteredProgress } from '@/core/widgets/centered-progress';
+import { CenteredTitleHeader } from '@/core/widgets/centered-title-header';
+import { CopyField } from '@/core/widgets/copy-field';
+import { PageBody, PageFooter, PageFrame } from '@/core/widgets/page-frame';
 import { PrimaryButton } from '@/core/widgets/primary-button';
-import layout from '@/core/widgets/screen-layout.module.css';
+import { RateLockNotice } from '@/core/widgets/rate-lock-notice';
 import { hideSnackBar, showSnackBar } from '@/core/widgets/snack-bar';
 import { BankDocumentKind } from '../../domain/entities/bank-document-kind';
 import { RechargeMethod } from '../../domain/entities/recharge-method';
 import { RechargeSubmission } from '../../domain/entities/recharge-submission';
 import { BankDocumentLink } from '../widgets/bank-document-link';
 import { BankIcon } from '../widgets/bank-icon';
-import { CopyField } from '../widgets/copy-field';
-import { RateLockNotice } from '../widgets/rate-lock-notice';
-import { RechargeAppBar } from '../widgets/recharge-app-bar';
 import { RechargeStep, useRechargeFlow } from './recharge-flow-context';
 import styles from './recharge-pages.module.css';
 
@@ -38,13 +38,11 @@ export function BankInfoPage() {
   const available = account?.available === true;
   const submitting = state.submission === RechargeSubmission.submitting;
   return (
-    <main className={layout.page}>
-      <div className={styles.pad}>
-        <RechargeAppBar title={t.bankInfoTitle} subtitle={t.bankInfoSubtitle} onBack={flow.pop} />
-        <div className={styles.bankCard}>
-          <BankIcon />
-          <span>{state.selectedBank?.name ?? ''}</span>
-        </div>
+    <PageFrame>
+      <CenteredTitleHeader title={t.bankInfoTitle} subtitle={t.bankInfoSubtitle} onBack={flow.pop} />
+      <div className={styles.bankCard}>
+        <BankIcon />
+        <span>{state.selectedBank?.name ?? ''}</span>
       </div>
       {account === undefined ? (
         <CenteredProgress label={t.accountLoading} />
@@ -54,7 +52,7 @@ export function BankInfoPage() {
           <p>{t.comingSoonText}</p>
         </section>
       ) : (
-        <div className={styles.body}>
+        <PageBody gap={0}>
           <CopyField label={t.accountNumber} value={account.accountNumber} />
           <CopyField label={t.accountName} value={account.accountName} />
           {account.reference !== undefined && <CopyField label={t.reference} value={account.reference} />}
@@ -75,15 +73,15 @@ export function BankInfoPage() {
           <div className={styles.gap}>
             <RateLockNotice text={t.lockText} />
           </div>
-        </div>
+        </PageBody>
       )}
-      <div className={styles.foot}>
+      <PageFooter>
         <PrimaryButton
           label={t.confirmLock}
           loading={submitting}
           onPressed={available && !submitting ? () => void cubit.createBankRecharge() : undefined}
         />
-      </div>
-    </main>
+      </PageFooter>
+    </PageFrame>
   );
 }

@@ -3,10 +3,10 @@ import { useT } from '@/core/i18n/texts';
 import { useCubitSelector, useCubitState } from '@/core/state';
 import { useOnce } from '@/core/state/use-once';
 import { CenteredProgress } from '@/core/widgets/centered-progress';
+import { CenteredTitleHeader } from '@/core/widgets/centered-title-header';
 import { Icon } from '@/core/widgets/icons';
-import layout from '@/core/widgets/screen-layout.module.css';
+import { PageBody, PageFrame } from '@/core/widgets/page-frame';
 import { BankIcon } from '../widgets/bank-icon';
-import { RechargeAppBar } from '../widgets/recharge-app-bar';
 import { RechargeStep, useRechargeFlow } from './recharge-flow-context';
 import styles from './recharge-pages.module.css';
 
@@ -59,10 +59,8 @@ export function BankSelectPage() {
 
   const banks = state.filteredBanks;
   return (
-    <main className={layout.page}>
-      <div className={styles.pad}>
-        <RechargeAppBar title={t.bankSelectTitle} subtitle={t.bankSelectSubtitle} onBack={flow.pop} />
-      </div>
+    <PageFrame>
+      <CenteredTitleHeader title={t.bankSelectTitle} subtitle={t.bankSelectSubtitle} onBack={flow.pop} />
       <ZoneSelector current={zone} onPick={pickZone} />
       <label className={styles.search}>
         <Icon size={20}>
@@ -80,24 +78,26 @@ export function BankSelectPage() {
       {state.banksLoading && state.banks.length === 0 ? (
         <CenteredProgress label={t.banksLoading} />
       ) : (
-        <ul className={`${styles.list} ${styles.body}`}>
-          {banks.map((bank) => (
-            <li key={bank.id}>
-              <button
-                type="button"
-                className={styles.bankRow}
-                onClick={() => {
-                  void cubit.selectBank(bank);
-                  flow.push(RechargeStep.bankInfo);
-                }}
-              >
-                <BankIcon />
-                <span>{bank.name}</span>
-              </button>
-            </li>
-          ))}
-        </ul>
+        <PageBody gap={0}>
+          <ul className={styles.list}>
+            {banks.map((bank) => (
+              <li key={bank.id}>
+                <button
+                  type="button"
+                  className={styles.bankRow}
+                  onClick={() => {
+                    void cubit.selectBank(bank);
+                    flow.push(RechargeStep.bankInfo);
+                  }}
+                >
+                  <BankIcon />
+                  <span>{bank.name}</span>
+                </button>
+              </li>
+            ))}
+          </ul>
+        </PageBody>
       )}
-    </main>
+    </PageFrame>
   );
 }

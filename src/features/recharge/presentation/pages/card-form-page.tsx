@@ -1,12 +1,12 @@
 import { type InputHTMLAttributes, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { useT } from '@/core/i18n/texts';
 import { useScreenCaptureGuard } from '@/core/security/use-screen-capture-guard';
+import { CenteredTitleHeader } from '@/core/widgets/centered-title-header';
 import { CheckIcon } from '@/core/widgets/icons';
+import { PageBody, PageFooter, PageFrame } from '@/core/widgets/page-frame';
 import { PrimaryButton } from '@/core/widgets/primary-button';
-import layout from '@/core/widgets/screen-layout.module.css';
 import { CardBrandMarks } from '../widgets/card-brand-marks';
 import { CardChecks, CardInputRules } from '../widgets/card-input-rules';
-import { RechargeAppBar } from '../widgets/recharge-app-bar';
 import styles from './card-form-page.module.css';
 import { RechargeStep, useRechargeFlow } from './recharge-flow-context';
 import pages from './recharge-pages.module.css';
@@ -39,10 +39,8 @@ export function CardFormPage() {
   };
 
   return (
-    <main className={layout.page}>
-      <div className={pages.pad}>
-        <RechargeAppBar title={t.formTitle} onBack={flow.pop} />
-      </div>
+    <PageFrame>
+      <CenteredTitleHeader title={t.formTitle} onBack={flow.pop} />
       {/* Never sent by the browser: the values reach only the state holder. */}
       <form
         className={styles.form}
@@ -52,7 +50,7 @@ export function CardFormPage() {
           next();
         }}
       >
-        <div className={pages.body}>
+        <PageBody gap={0}>
           <h2 className={styles.heading}>{t.cardDetails}</h2>
           <CardField
             label={t.cardNumber}
@@ -95,12 +93,12 @@ export function CardFormPage() {
             autoComplete="cc-name"
             autoCapitalize="words"
           />
-        </div>
-        <div className={pages.foot}>
+        </PageBody>
+        <PageFooter>
           <PrimaryButton label={t.continue} onPressed={valid ? next : undefined} />
-        </div>
+        </PageFooter>
       </form>
-    </main>
+    </PageFrame>
   );
 }
 

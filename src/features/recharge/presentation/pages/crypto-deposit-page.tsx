@@ -3,12 +3,12 @@ import { useCubitState } from '@/core/state';
 import { useOnce } from '@/core/state/use-once';
 import { CenteredMessage } from '@/core/widgets/centered-message';
 import { CenteredProgress } from '@/core/widgets/centered-progress';
+import { CenteredTitleHeader } from '@/core/widgets/centered-title-header';
+import { CopyField } from '@/core/widgets/copy-field';
 import { Icon } from '@/core/widgets/icons';
+import { PageBody, PageFrame } from '@/core/widgets/page-frame';
 import { QrCode } from '@/core/widgets/qr-code';
-import layout from '@/core/widgets/screen-layout.module.css';
-import { CopyField } from '../widgets/copy-field';
-import { RateLockNotice } from '../widgets/rate-lock-notice';
-import { RechargeAppBar } from '../widgets/recharge-app-bar';
+import { RateLockNotice } from '@/core/widgets/rate-lock-notice';
 import { useRechargeFlow } from './recharge-flow-context';
 import styles from './recharge-pages.module.css';
 
@@ -28,7 +28,7 @@ export function CryptoDepositPage() {
   else {
     const network = wallet.network === '' ? undefined : wallet.network;
     body = (
-      <div className={styles.body}>
+      <PageBody gap={0}>
         <div className={styles.qrFrame}>
           <QrCode text={wallet.address} size={210} label={t.qrCode} />
         </div>
@@ -42,15 +42,13 @@ export function CryptoDepositPage() {
           </p>
         )}
         <RateLockNotice text={t.cryptoWarning(network ?? 'base')} />
-      </div>
+      </PageBody>
     );
   }
   return (
-    <main className={layout.page}>
-      <div className={styles.pad}>
-        <RechargeAppBar title={t.cryptoTitle} subtitle={t.cryptoSubtitle} onBack={flow.leave} />
-      </div>
+    <PageFrame>
+      <CenteredTitleHeader title={t.cryptoTitle} subtitle={t.cryptoSubtitle} onBack={flow.leave} />
       {body}
-    </main>
+    </PageFrame>
   );
 }

@@ -3,12 +3,12 @@ import { useT } from '@/core/i18n/texts';
 import { useCubitState } from '@/core/state';
 import { CenteredMessage } from '@/core/widgets/centered-message';
 import { CenteredProgress } from '@/core/widgets/centered-progress';
+import { CenteredTitleHeader } from '@/core/widgets/centered-title-header';
 import { Icon } from '@/core/widgets/icons';
-import layout from '@/core/widgets/screen-layout.module.css';
+import { PageBody, PageFrame, PageScrollRow, SheetFrame } from '@/core/widgets/page-frame';
 import { showBottomSheet } from '@/core/widgets/show-bottom-sheet';
 import type { ExchangeOffice } from '../../domain/entities/exchange-office';
 import type { RechargeState } from '../cubit/recharge-state';
-import { RechargeAppBar } from '../widgets/recharge-app-bar';
 import { RechargeStep, useRechargeFlow } from './recharge-flow-context';
 import styles from './recharge-more.module.css';
 
@@ -51,10 +51,8 @@ export function ExchangeOfficePage() {
 
   const loading = state.exchangeOfficesLoading && state.exchangeOffices.length === 0;
   return (
-    <main className={layout.page}>
-      <div className={styles.pad}>
-        <RechargeAppBar title={t.officesTitle} subtitle={t.officesSubtitle} onBack={flow.leave} />
-      </div>
+    <PageFrame>
+      <CenteredTitleHeader title={t.officesTitle} subtitle={t.officesSubtitle} onBack={flow.leave} />
       {loading ? (
         <CenteredProgress label={t.officesLoading} />
       ) : (
@@ -63,7 +61,7 @@ export function ExchangeOfficePage() {
           <OfficeList state={state} onOpen={() => flow.push(RechargeStep.exchangeQr)} />
         </>
       )}
-    </main>
+    </PageFrame>
   );
 }
 
@@ -77,8 +75,7 @@ function FilterStrip({ state }: { state: RechargeState }) {
     state.officeCountry !== undefined || state.officeCity !== undefined || state.officeCommune !== undefined;
   if (countries.length < 2 && cities.length < 2 && communes.length < 2) return null;
   return (
-    // biome-ignore lint/a11y/useSemanticElements: a strip of menus, not a form
-    <div className={styles.strip} role="group" aria-label={t.filters}>
+    <PageScrollRow label={t.filters}>
       {countries.length >= 2 && (
         <FilterMenu
           caption={t.country}
@@ -108,7 +105,7 @@ function FilterStrip({ state }: { state: RechargeState }) {
           {t.clearAll}
         </button>
       )}
-    </div>
+    </PageScrollRow>
   );
 }
 
@@ -128,17 +125,19 @@ function FilterMenu({
   const open = async () => {
     const items: FilterOption[] = [{ label: t.all, value: '' }, ...options];
     const chosen = await showBottomSheet<string>((close) => (
-      <ul className={styles.menu} aria-label={caption}>
-        {items.map((item, index) => (
-          // Labels may repeat across spellings; the position keeps the items apart.
-          // biome-ignore lint/suspicious/noArrayIndexKey: see above
-          <li key={index}>
-            <button type="button" className={styles.menuItem} onClick={() => close(item.value)}>
-              {item.label}
-            </button>
-          </li>
-        ))}
-      </ul>
+      <SheetFrame>
+        <ul className={styles.menu} aria-label={caption}>
+          {items.map((item, index) => (
+            // Labels may repeat across spellings; the position keeps the items apart.
+            // biome-ignore lint/suspicious/noArrayIndexKey: see above
+            <li key={index}>
+              <button type="button" className={styles.menuItem} onClick={() => close(item.value)}>
+                {item.label}
+              </button>
+            </li>
+          ))}
+        </ul>
+      </SheetFrame>
     ));
     if (chosen === undefined) return;
     onSelect(chosen === '' ? undefined : chosen);
@@ -170,7 +169,7 @@ function OfficeList({ state, onOpen }: { state: RechargeState; onOpen: () => voi
     return <CenteredMessage message={filtered ? t.noOfficeHere : t.noOffice} />;
   }
   return (
-    <div className={styles.body}>
+    <PageBody gap={12}>
       <ul className={styles.list}>
         {offices.map((office, index) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: ids may repeat in a reply
@@ -179,7 +178,7 @@ function OfficeList({ state, onOpen }: { state: RechargeState; onOpen: () => voi
           </li>
         ))}
       </ul>
-    </div>
+    </PageBody>
   );
 }
 

@@ -5,9 +5,9 @@ import { Clock } from '@/core/platform/clock';
 import { useCubitState } from '@/core/state';
 import { CenteredMessage } from '@/core/widgets/centered-message';
 import { CenteredProgress } from '@/core/widgets/centered-progress';
+import { CenteredTitleHeader } from '@/core/widgets/centered-title-header';
+import { PageBody, PageFrame } from '@/core/widgets/page-frame';
 import { QrCode } from '@/core/widgets/qr-code';
-import layout from '@/core/widgets/screen-layout.module.css';
-import { RechargeAppBar } from '../widgets/recharge-app-bar';
 import { useRechargeFlow } from './recharge-flow-context';
 import styles from './recharge-more.module.css';
 
@@ -43,7 +43,7 @@ export function ExchangeQrPage() {
     // A code past its end would be refused at the counter: it is not drawn until the next arrives.
     const expired = n === 0;
     body = (
-      <div className={styles.body}>
+      <PageBody gap={12}>
         <div className={`${styles.qrFrame} ${expired ? styles.qrFrameExpired : ''}`}>
           {expired ? (
             <p className={styles.qrExpired} role="status">
@@ -62,17 +62,15 @@ export function ExchangeQrPage() {
           {t.newCodeIn(n)}
         </p>
         <p className={styles.centerText}>{t.codeHelp}</p>
-      </div>
+      </PageBody>
     );
   } else if (state.paymentCodeLoading) body = <CenteredProgress label={t.codeLoading} />;
   else body = <CenteredMessage alert message={state.errorMessage ?? t.codeFailed} />;
 
   return (
-    <main className={layout.page}>
-      <div className={styles.pad}>
-        <RechargeAppBar title={t.qrTitle} subtitle={t.qrSubtitle} onBack={flow.pop} />
-      </div>
+    <PageFrame>
+      <CenteredTitleHeader title={t.qrTitle} subtitle={t.qrSubtitle} onBack={flow.pop} />
       {body}
-    </main>
+    </PageFrame>
   );
 }

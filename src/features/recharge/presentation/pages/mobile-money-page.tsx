@@ -6,10 +6,12 @@ import { UrlLauncher } from '@/core/platform/url-launcher';
 import { useCubit, useCubitState } from '@/core/state';
 import { CenteredMessage } from '@/core/widgets/centered-message';
 import { CenteredProgress } from '@/core/widgets/centered-progress';
+import { CenteredTitleHeader } from '@/core/widgets/centered-title-header';
 import { CheckIcon, CloseIcon, Icon } from '@/core/widgets/icons';
 import { LoadFailureView } from '@/core/widgets/load-failure-view';
+import { PageBody, PageFooter, PageFrame } from '@/core/widgets/page-frame';
 import { PrimaryButton } from '@/core/widgets/primary-button';
-import layout from '@/core/widgets/screen-layout.module.css';
+import { RateLockNotice } from '@/core/widgets/rate-lock-notice';
 import { hideSnackBar, showSnackBar } from '@/core/widgets/snack-bar';
 import { Spinner } from '@/core/widgets/spinner';
 import type { MomoCollection } from '../../domain/entities/momo-collection';
@@ -17,8 +19,6 @@ import { RechargeStatus } from '../../domain/entities/recharge-status';
 import { RechargeRepository } from '../../domain/repositories/recharge-repository';
 import { MomoCubit } from '../cubit/momo-cubit';
 import type { MomoState } from '../cubit/momo-state';
-import { RateLockNotice } from '../widgets/rate-lock-notice';
-import { RechargeAppBar } from '../widgets/recharge-app-bar';
 import { useRechargeFlow } from './recharge-flow-context';
 import styles from './recharge-more.module.css';
 
@@ -70,16 +70,14 @@ export function MobileMoneyPage() {
   else body = <ChoiceView cubit={cubit} state={state} />;
 
   return (
-    <main className={layout.page}>
-      <div className={styles.pad}>
-        <RechargeAppBar
-          title={t.momoTitle}
-          subtitle={collection ? t.momoConfirm : t.momoChoose}
-          onBack={flow.pop}
-        />
-      </div>
+    <PageFrame>
+      <CenteredTitleHeader
+        title={t.momoTitle}
+        subtitle={collection ? t.momoConfirm : t.momoChoose}
+        onBack={flow.pop}
+      />
       {body}
-    </main>
+    </PageFrame>
   );
 }
 
@@ -89,7 +87,7 @@ function ChoiceView({ cubit, state }: { cubit: MomoCubit; state: MomoState }) {
   const phoneId = useId();
   return (
     <>
-      <div className={styles.body}>
+      <PageBody gap={12}>
         <h2 className={styles.heading} id={operatorHeading}>
           {t.operator}
         </h2>
@@ -140,14 +138,14 @@ function ChoiceView({ cubit, state }: { cubit: MomoCubit; state: MomoState }) {
             {state.error}
           </p>
         )}
-      </div>
-      <div className={styles.foot}>
+      </PageBody>
+      <PageFooter>
         <PrimaryButton
           label={t.requestPayment}
           loading={state.submitting}
           onPressed={state.canSubmit ? () => void cubit.submit() : undefined}
         />
-      </div>
+      </PageFooter>
     </>
   );
 }
@@ -186,9 +184,9 @@ function PaymentView({
             {succeeded ? t.succeededText(collection.amountUsdc) : t.nothingCharged}
           </p>
         </div>
-        <div className={styles.foot}>
+        <PageFooter>
           <PrimaryButton label={t.close} onPressed={onClose} />
-        </div>
+        </PageFooter>
       </>
     );
   }
@@ -205,7 +203,7 @@ function PaymentView({
   };
   return (
     <>
-      <div className={styles.body}>
+      <PageBody gap={12}>
         <dl className={styles.card}>
           <div className={styles.cardRow}>
             <dt>{t.amountToPay}</dt>
@@ -236,8 +234,8 @@ function PaymentView({
             {t.readsFailing}
           </p>
         )}
-      </div>
-      <div className={styles.foot}>
+      </PageBody>
+      <PageFooter>
         {link && <PrimaryButton label={t.payWith(operator)} onPressed={() => void openLink()} />}
         {state.followStopped ? (
           <PrimaryButton label={t.checkAgain} onPressed={() => void cubit.checkAgain()} />
@@ -246,7 +244,7 @@ function PaymentView({
             {t.checkNow}
           </button>
         )}
-      </div>
+      </PageFooter>
     </>
   );
 }

@@ -1,11 +1,12 @@
 import { useT } from '@/core/i18n/texts';
 import { useCubitState } from '@/core/state';
 import { AmountInputDisplay } from '@/core/widgets/amount-input-display';
+import { CenteredTitleHeader } from '@/core/widgets/centered-title-header';
 import { NumericKeypad } from '@/core/widgets/numeric-keypad';
+import { PageFrame } from '@/core/widgets/page-frame';
 import { PrimaryButton } from '@/core/widgets/primary-button';
 import layout from '@/core/widgets/screen-layout.module.css';
 import { RechargeMethodL10n } from '../../domain/entities/recharge-method';
-import { RechargeAppBar } from '../widgets/recharge-app-bar';
 import { stepAfterAmount, useRechargeFlow } from './recharge-flow-context';
 import styles from './recharge-pages.module.css';
 
@@ -26,10 +27,8 @@ export function RechargeAmountPage() {
         ? t.rateLoading
         : '';
   return (
-    <main className={layout.page}>
-      <div className={styles.pad}>
-        <RechargeAppBar title={t.amountTitle} onBack={flow.leave} />
-      </div>
+    <PageFrame>
+      <CenteredTitleHeader title={t.amountTitle} onBack={flow.leave} />
       <div className={styles.amountArea}>
         <AmountInputDisplay
           chipText={state.displayUsdc}
@@ -48,7 +47,7 @@ export function RechargeAmountPage() {
         <span className={styles.methodLabel}>{t.topUpWith}</span>
         <span className={styles.methodName}>{RechargeMethodL10n.localizedLabel(state.method, texts)}</span>
       </div>
-      <div className={styles.foot}>
+      <div className={styles.action}>
         <PrimaryButton
           label={t.continue}
           onPressed={state.isValidAmount ? () => flow.push(stepAfterAmount(state.method)) : undefined}
@@ -62,6 +61,6 @@ export function RechargeAmountPage() {
           onBackspace={() => cubit.backspace()}
         />
       </div>
-    </main>
+    </PageFrame>
   );
 }

@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { PageFrame } from '@/core/widgets/page-frame';
 import { showMethodSelector } from '../widgets/show-method-selector';
 import { firstStepOf, useRechargeFlow } from './recharge-flow-context';
 
@@ -25,5 +26,5 @@ export function RechargeEntryPage() {
       shown.current = false;
     };
   }, [flow]);
-  return <main style={{ height: '100%', background: 'var(--color-surface)' }} />;
+  return <PageFrame />;
 }

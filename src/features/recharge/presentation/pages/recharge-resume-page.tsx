@@ -2,13 +2,17 @@ import { useMemo, useState } from 'react';
 import { useBackHandler, useNavigator } from '@/app/router';
 import { sl } from '@/core/di/service-locator';
 import { useT } from '@/core/i18n/texts';
+import { type PickedProof, pickProof } from '@/core/media/pick-proof';
 import { useCubit, useCubitListener, useCubitState } from '@/core/state';
 import { useIsShown } from '@/core/state/use-is-shown';
 import { CenteredMessage } from '@/core/widgets/centered-message';
 import { CenteredProgress } from '@/core/widgets/centered-progress';
+import { CenteredTitleHeader } from '@/core/widgets/centered-title-header';
+import { CopyField } from '@/core/widgets/copy-field';
+import { PageBody, PageFooter, PageFrame } from '@/core/widgets/page-frame';
 import { PrimaryButton } from '@/core/widgets/primary-button';
-import layout from '@/core/widgets/screen-layout.module.css';
 import { hideSnackBar, showSnackBar } from '@/core/widgets/snack-bar';
+import { UploadBox } from '@/core/widgets/upload-box';
 import { BankDocumentKind } from '../../domain/entities/bank-document-kind';
 import type { BankRechargeIntent } from '../../domain/entities/bank-recharge-intent';
 import { RechargeStatus } from '../../domain/entities/recharge-status';
@@ -17,11 +21,7 @@ import type { RechargeCubit } from '../cubit/recharge-cubit';
 import { RechargeResumeCubit } from '../cubit/recharge-resume-cubit';
 import { ResumeSubmission } from '../cubit/recharge-resume-state';
 import { BankDocumentLink } from '../widgets/bank-document-link';
-import { CopyField } from '../widgets/copy-field';
 import { LockCountdown } from '../widgets/lock-countdown';
-import { type PickedProof, pickProof } from '../widgets/pick-proof';
-import { RechargeAppBar } from '../widgets/recharge-app-bar';
-import { UploadBox } from '../widgets/upload-box';
 import { type RechargeFlow, RechargeFlowContext } from './recharge-flow-context';
 import styles from './recharge-more.module.css';
 import { RechargeStatusPage } from './recharge-status-page';
@@ -92,12 +92,13 @@ export function RechargeResumePage({ id }: { id: string }) {
   else body = <Outcome intent={state.intent} />;
 
   return (
-    <main className={layout.page}>
-      <div className={styles.pad}>
-        <RechargeAppBar title={t.resumeTitle} onBack={() => (nav.canPop() ? nav.maybePop() : nav.go('/'))} />
-      </div>
+    <PageFrame>
+      <CenteredTitleHeader
+        title={t.resumeTitle}
+        onBack={() => (nav.canPop() ? nav.maybePop() : nav.go('/'))}
+      />
       {body}
-    </main>
+    </PageFrame>
   );
 }
 
@@ -129,7 +130,7 @@ function AwaitingProof({
   };
   return (
     <>
-      <div className={styles.body}>
+      <PageBody gap={12}>
         <LockCountdown until={intent.rateLockedUntil} />
         <CopyField label={t.amountToTransfer} value={`${intent.quoteAmount} ${intent.quoteCurrency}`} />
         <CopyField label={t.bank} value={intent.bankName} />
@@ -163,14 +164,14 @@ function AwaitingProof({
         )}
         <UploadBox attached={proof !== null} onTap={() => void pick()} />
         <p className={styles.fileLine}>{proof ? proof.name : t.formats}</p>
-      </div>
-      <div className={styles.foot}>
+      </PageBody>
+      <PageFooter>
         <PrimaryButton
           label={t.sendProof}
           loading={submitting}
           onPressed={proof && !submitting ? () => void cubit.uploadProof(proof.bytes, proof.name) : undefined}
         />
-      </div>
+      </PageFooter>
     </>
   );
 }

@@ -1,13 +1,12 @@
 import { useT } from '@/core/i18n/texts';
 import { useCubitListener, useCubitState } from '@/core/state';
+import { CenteredTitleHeader } from '@/core/widgets/centered-title-header';
+import { PageBody, PageFooter, PageFrame } from '@/core/widgets/page-frame';
 import { PrimaryButton } from '@/core/widgets/primary-button';
-import layout from '@/core/widgets/screen-layout.module.css';
 import { hideSnackBar, showSnackBar } from '@/core/widgets/snack-bar';
 import { RechargeMethod, RechargeMethodL10n } from '../../domain/entities/recharge-method';
 import { RechargeSubmission } from '../../domain/entities/recharge-submission';
-import { RechargeAppBar } from '../widgets/recharge-app-bar';
 import { RechargeStep, useRechargeFlow } from './recharge-flow-context';
-import pages from './recharge-pages.module.css';
 import styles from './recharge-summary-page.module.css';
 
 /** The review of a top-up before its confirmation; a card shows only its last four digits. */
@@ -48,11 +47,9 @@ export function RechargeSummaryPage() {
   const submitting = state.submission === RechargeSubmission.submitting;
 
   return (
-    <main className={layout.page}>
-      <div className={pages.pad}>
-        <RechargeAppBar title={t.summaryTitle} onBack={flow.pop} />
-      </div>
-      <div className={pages.body}>
+    <PageFrame>
+      <CenteredTitleHeader title={t.summaryTitle} onBack={flow.pop} />
+      <PageBody gap={0}>
         <p className={styles.lead}>{t.summaryLead}</p>
         <p className={styles.amount}>{state.displayAmount}</p>
         {state.displayUsdc !== '' && <p className={styles.usdc}>{state.displayUsdc}</p>}
@@ -64,10 +61,10 @@ export function RechargeSummaryPage() {
             </div>
           ))}
         </dl>
-      </div>
-      <div className={pages.foot}>
+      </PageBody>
+      <PageFooter>
         <PrimaryButton label={t.confirm} loading={submitting} onPressed={() => void cubit.confirm()} />
-      </div>
-    </main>
+      </PageFooter>
+    </PageFrame>
   );
 }

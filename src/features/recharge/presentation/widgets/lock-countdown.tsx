@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { sl } from '@/core/di/service-locator';
 import { useT } from '@/core/i18n/texts';
 import { Clock } from '@/core/platform/clock';
+import notice from '@/core/widgets/rate-lock-notice.module.css';
 import styles from './recharge-widgets.module.css';
 
 /** At or under this much left, the countdown turns red and asks for the proof. */
@@ -33,7 +34,7 @@ export function LockCountdown({ until }: { until: Date }) {
         : t.lockRunning(formatLockRemaining(remaining));
   return (
     <p
-      className={`${styles.notice} ${styles.countdown} ${urgent ? styles.countdownRed : ''}`}
+      className={`${notice.notice} ${styles.countdown} ${urgent ? styles.countdownRed : ''}`}
       role="timer"
       aria-live="off"
     >

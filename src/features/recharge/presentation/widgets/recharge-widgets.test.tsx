@@ -2,19 +2,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { sl } from '@/core/di/service-locator';
 import { LanguageProvider, loadTexts } from '@/core/i18n/texts';
-import { Clipboard, MemoryClipboard } from '@/core/platform/clipboard';
 import { Clock, ManualClock } from '@/core/platform/clock';
-import { MediaPicker } from '@/core/platform/media-picker';
-import { MemoryMediaFile, MemoryMediaPicker } from '@/core/platform/media-picker.memory';
 import { UrlLauncher } from '@/core/platform/url-launcher';
 import { MemoryUrlLauncher } from '@/core/platform/url-launcher.memory';
 import { OverlayHost } from '@/core/widgets/overlay-host';
 import { overlayStore, resetOverlays } from '@/core/widgets/overlay-store';
 import { BankDocumentLink } from './bank-document-link';
-import { CopyField } from './copy-field';
 import { formatLockRemaining, LockCountdown } from './lock-countdown';
-import { pickProof } from './pick-proof';
-import { UploadBox } from './upload-box';
 
 const flush = async () => {
   for (let i = 0; i < 10; i++) await Promise.resolve();
@@ -87,82 +81,6 @@ describe('LockCountdown', () => {
     expect(screen.getByRole('timer').textContent).toBe(
       '45 s left to upload your proof, otherwise the recharge will be cancelled.',
     );
-  });
-});
-
-describe('pickProof', () => {
-  it('asks for images and PDFs, names a nameless file "preuve" and ignores empty files and cancels', async () => {
-    const picker = new MemoryMediaPicker();
-    picker.queueFile(
-      new MemoryMediaFile('', new Uint8Array([1, 2])),
-      new MemoryMediaFile('vide.png', new Uint8Array()),
-      null,
-    );
-    const first = await pickProof(picker);
-    expect(first?.name).toBe('preuve');
-    expect(first?.bytes).toEqual(new Uint8Array([1, 2]));
-    expect(await pickProof(picker)).toBeNull();
-    expect(await pickProof(picker)).toBeNull();
-    expect(picker.fileRequests[0]).toEqual([
-      {
-        label: 'preuve',
-        extensions: ['jpg', 'jpeg', 'png', 'pdf'],
-        mimeTypes: ['image/jpeg', 'image/png', 'application/pdf'],
-        utis: ['public.jpeg', 'public.png', 'com.adobe.pdf'],
-      },
-    ]);
-  });
-
-  it('uses the registered picker by default', async () => {
-    const picker = new MemoryMediaPicker();
-    picker.queueFile(new MemoryMediaFile('recu.pdf', new Uint8Array([9])));
-    sl.override(MediaPicker, () => picker);
-    expect((await pickProof())?.name).toBe('recu.pdf');
-  });
-});
-
-describe('CopyField', () => {
-  it('copies exactly the value and leaves one "Copié" after two quick taps', async () => {
-    const clipboard = new MemoryClipboard();
-    sl.override(Clipboard, () => clipboard);
-    render(
-      <>
-        <CopyField label="Adresse du wallet" value="0xabc" />
-        <OverlayHost />
-      </>,
-    );
-    const button = screen.getByRole('button', { name: 'Copier : Adresse du wallet' });
-    await act(async () => {
-      fireEvent.click(button);
-      fireEvent.click(button);
-      await flush();
-    });
-    expect(clipboard.writes).toEqual(['0xabc', '0xabc']);
-    expect(screen.getAllByText('Copié')).toHaveLength(1);
-    fireEvent.click(screen.getByText('0xabc'));
-    await act(flush);
-    expect(clipboard.writes).toHaveLength(2);
-  });
-
-  it('shows nothing when it left the screen before the clipboard answered', async () => {
-    sl.override(Clipboard, () => new MemoryClipboard());
-    const view = render(<CopyField label="Nom du compte" value="PAVI SAS" />);
-    fireEvent.click(screen.getByRole('button', { name: 'Copier : Nom du compte' }));
-    view.unmount();
-    await act(flush);
-    expect(overlayStore.getSnapshot().snack).toBeNull();
-  });
-});
-
-describe('UploadBox', () => {
-  it.each([
-    [false, 'Joindre fichier/ Photo'],
-    [true, 'Bordereau joint'],
-  ])('attached %s reads %s and hands the tap to its host', (attached, text) => {
-    let taps = 0;
-    render(<UploadBox attached={attached} onTap={() => taps++} />);
-    fireEvent.click(screen.getByRole('button', { name: text }));
-    expect(taps).toBe(1);
   });
 });
 

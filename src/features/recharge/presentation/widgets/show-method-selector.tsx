@@ -3,6 +3,7 @@ import { sl } from '@/core/di/service-locator';
 import { LocaleController } from '@/core/i18n/locale-controller';
 import { textsOf, useT } from '@/core/i18n/texts';
 import { Icon } from '@/core/widgets/icons';
+import { SheetFrame } from '@/core/widgets/page-frame';
 import { showBottomSheet } from '@/core/widgets/show-bottom-sheet';
 import { RechargeMethod, RechargeMethodL10n } from '../../domain/entities/recharge-method';
 import styles from './show-method-selector.module.css';
@@ -27,21 +28,23 @@ export function showMethodSelector(): Promise<RechargeMethod | undefined> {
 function MethodSheet({ onPick }: { onPick: (method: RechargeMethod) => void }) {
   const t = useT();
   return (
-    <ul className={styles.list}>
-      {OFFERED_METHODS.map((method) => (
-        <li key={method.name}>
-          <button type="button" className={styles.row} onClick={() => onPick(method)}>
-            <span className={styles.icon} aria-hidden="true">
-              {ICONS[method.name]}
-            </span>
-            <span className={styles.label}>{RechargeMethodL10n.localizedLabel(method, t)}</span>
-            <Icon className={styles.chevron} size={20}>
-              <path d="M9 6l6 6-6 6" />
-            </Icon>
-          </button>
-        </li>
-      ))}
-    </ul>
+    <SheetFrame>
+      <ul className={styles.list}>
+        {OFFERED_METHODS.map((method) => (
+          <li key={method.name}>
+            <button type="button" className={styles.row} onClick={() => onPick(method)}>
+              <span className={styles.icon} aria-hidden="true">
+                {ICONS[method.name]}
+              </span>
+              <span className={styles.label}>{RechargeMethodL10n.localizedLabel(method, t)}</span>
+              <Icon className={styles.chevron} size={20}>
+                <path d="M9 6l6 6-6 6" />
+              </Icon>
+            </button>
+          </li>
+        ))}
+      </ul>
+    </SheetFrame>
   );
 }
 

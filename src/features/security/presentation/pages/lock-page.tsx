@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { AuthRepository } from '@/core/auth/auth-repository';
 import { AuthSession } from '@/core/auth/auth-session';
 import { sl } from '@/core/di/service-locator';
 import { useT } from '@/core/i18n/texts';
@@ -10,7 +11,6 @@ import { AppTextStyles } from '@/core/theme/app-text-styles';
 import { NumericKeypad } from '@/core/widgets/numeric-keypad';
 import { PageFrame } from '@/core/widgets/page-frame';
 import { PrimaryButton } from '@/core/widgets/primary-button';
-import { AuthRepository } from '@/features/auth/domain/repositories/auth-repository';
 import { PinDots } from '../widgets/pin-dots';
 import { lockMessage } from '../widgets/pin-messages';
 import { SignOutPanel } from '../widgets/sign-out-panel';

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { useBackHandler, useNavigator } from '@/app/router';
+import { AuthRepository } from '@/core/auth/auth-repository';
 import { AuthSession } from '@/core/auth/auth-session';
 import { sl } from '@/core/di/service-locator';
 import { ConflictFailure, Failure } from '@/core/error/failures';
@@ -13,7 +14,6 @@ import { BackTitleHeader } from '@/core/widgets/back-title-header';
 import { NumericKeypad } from '@/core/widgets/numeric-keypad';
 import { PageFrame } from '@/core/widgets/page-frame';
 import { hideSnackBar, showSnackBar } from '@/core/widgets/snack-bar';
-import { AuthRepository } from '@/features/auth/domain/repositories/auth-repository';
 import { PinDots } from '../widgets/pin-dots';
 import { type SetPinError, setPinLine, setPinPrompt } from '../widgets/pin-messages';
 import { useForgotPin } from '../widgets/use-forgot-pin';

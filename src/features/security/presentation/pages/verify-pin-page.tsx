@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { useBackHandler, useNavigator } from '@/app/router';
+import { AuthRepository } from '@/core/auth/auth-repository';
 import { sl } from '@/core/di/service-locator';
 import { useT } from '@/core/i18n/texts';
 import { AppLock } from '@/core/security/app-lock';
@@ -9,7 +10,6 @@ import { useIsShown } from '@/core/state/use-is-shown';
 import { AppTextStyles } from '@/core/theme/app-text-styles';
 import { NumericKeypad } from '@/core/widgets/numeric-keypad';
 import { PageFrame } from '@/core/widgets/page-frame';
-import { AuthRepository } from '@/features/auth/domain/repositories/auth-repository';
 import { PinDots } from '../widgets/pin-dots';
 import { useForgotPin } from '../widgets/use-forgot-pin';
 import { usePageState } from '../widgets/use-page-state';

@@ -1,16 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
+import { EnrollmentStatus } from '@/core/domain/enrollment-status';
+import { ExchangeRate } from '@/core/domain/exchange-rate';
+import { ProfileRepository } from '@/core/domain/profile-repository';
+import { UserProfile } from '@/core/domain/user-profile';
 import { NetworkFailure, ServerFailure } from '@/core/error/failures';
 import { DisplayCurrencyController } from '@/core/money/display-currency';
-import { ExchangeRate } from '@/features/activities/domain/entities/exchange-rate';
+import { CallLog, flush } from '@/core/testing/pending-calls';
 import type { GetExchangeRates } from '@/features/activities/domain/usecases/get-exchange-rates';
-import { EnrollmentStatus } from '@/features/parties/domain/entities/enrollment-status';
-import {
-  CallLog,
-  flush,
-  ManualPartiesRepository,
-} from '@/features/parties/domain/repositories/parties-repository-test-support';
-import { UserProfile } from '@/features/profile/domain/entities/user-profile';
-import { ProfileRepository } from '@/features/profile/domain/repositories/profile-repository';
+import { ManualPartiesRepository } from '@/features/parties/domain/repositories/parties-repository-test-support';
 import { GetCurrentUser } from '@/features/profile/domain/usecases/get-current-user';
 import { UserPreferences } from '../../domain/entities/user-preferences';
 import { SettingsRepository } from '../../domain/repositories/settings-repository';

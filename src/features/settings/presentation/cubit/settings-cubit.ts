@@ -1,9 +1,9 @@
+import type { ProfileRepository } from '@/core/domain/profile-repository';
 import { messageOf } from '@/core/error/failures';
 import type { DisplayCurrencyController } from '@/core/money/display-currency';
 import { Cubit, RequestTag } from '@/core/state';
 import type { GetExchangeRates } from '@/features/activities/domain/usecases/get-exchange-rates';
 import type { PartiesRepository } from '@/features/parties/domain/repositories/parties-repository';
-import type { ProfileRepository } from '@/features/profile/domain/repositories/profile-repository';
 import type { GetCurrentUser } from '@/features/profile/domain/usecases/get-current-user';
 import type { UserPreferences } from '../../domain/entities/user-preferences';
 import type { GetPreferences } from '../../domain/usecases/get-preferences';

@@ -1,6 +1,6 @@
+import type { EnrollmentStatus } from '@/core/domain/enrollment-status';
+import type { UserProfile } from '@/core/domain/user-profile';
 import { Equatable } from '@/core/state';
-import type { EnrollmentStatus } from '@/features/parties/domain/entities/enrollment-status';
-import type { UserProfile } from '@/features/profile/domain/entities/user-profile';
 import type { UserPreferences } from '../../domain/entities/user-preferences';
 
 /** One load's progress; the state has one per read (profile, enrollment, preferences). */

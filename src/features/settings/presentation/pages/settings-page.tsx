@@ -1,9 +1,13 @@
 import { useNavigator } from '@/app/router';
+import { AuthRepository } from '@/core/auth/auth-repository';
 import { AuthSession } from '@/core/auth/auth-session';
 import { Permissions } from '@/core/auth/permissions';
 import { sl } from '@/core/di/service-locator';
+import { IdentityAccess, resolveIdentityAccess } from '@/core/domain/identity-access';
 import { LocaleController } from '@/core/i18n/locale-controller';
 import { textsOf, useT } from '@/core/i18n/texts';
+import { ImageRejection } from '@/core/media/media-results';
+import { pickProfileImage } from '@/core/media/pick-profile-image';
 import { AppLock } from '@/core/security/app-lock';
 import { useCubit, useCubitState, useListenable, useNotifierValue } from '@/core/state';
 import { useIsShown } from '@/core/state/use-is-shown';
@@ -11,21 +15,14 @@ import { BackTitleHeader } from '@/core/widgets/back-title-header';
 import { WarningIcon } from '@/core/widgets/icons';
 import { PageBody, PageFrame, SheetFrame } from '@/core/widgets/page-frame';
 import { showPaviSuccessToast } from '@/core/widgets/pavi-toast';
+import { roleLabel } from '@/core/widgets/role-label';
 import { showAppDialog } from '@/core/widgets/show-app-dialog';
 import { showBottomSheet } from '@/core/widgets/show-bottom-sheet';
 import { FadeInWhenReady } from '@/core/widgets/skeleton';
 import { hideSnackBar, showSnackBar } from '@/core/widgets/snack-bar';
 import { Spinner } from '@/core/widgets/spinner';
-import { AuthRepository } from '@/features/auth/domain/repositories/auth-repository';
 import { showContextSwitcher } from '@/features/parties/presentation/widgets/context-switcher';
-import { roleLabel } from '@/features/parties/presentation/widgets/role-label';
-import { VerificationBadge } from '@/features/parties/presentation/widgets/verification-badge';
-import {
-  IdentityAccess,
-  resolveIdentityAccess,
-} from '@/features/personal-info/domain/entities/identity-access';
-import { pickProfileImage } from '@/features/profile/data/datasources/pick-profile-image';
-import { ImageRejection } from '@/features/profile/domain/entities/media-results';
+import { VerificationBadge } from '@/features/settings/presentation/widgets/verification-badge';
 import { SettingsCubit } from '../cubit/settings-cubit';
 import { type SettingsState, SettingsStatus } from '../cubit/settings-state';
 import { ProfileHeader, ProfileHeaderSkeleton } from '../widgets/profile-header';

@@ -1,9 +1,9 @@
+import type { UserProfile } from '@/core/domain/user-profile';
 import { useT } from '@/core/i18n/texts';
 import { AppTextStyles } from '@/core/theme/app-text-styles';
 import { AvatarCircle } from '@/core/widgets/avatar-circle';
 import { SkeletonBox } from '@/core/widgets/skeleton';
 import { Spinner } from '@/core/widgets/spinner';
-import type { UserProfile } from '@/features/profile/domain/entities/user-profile';
 import styles from './profile-header.module.css';
 import { CameraIcon, EditIcon, ReadOnlyIcon } from './settings-icons';
 

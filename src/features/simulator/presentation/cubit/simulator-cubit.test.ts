@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { ExchangeRate } from '@/core/domain/exchange-rate';
 import { NetworkFailure, ServerFailure } from '@/core/error/failures';
-import { ExchangeRate } from '@/features/activities/domain/entities/exchange-rate';
 import type { PendingTransaction } from '@/features/activities/domain/entities/pending-transaction';
 import { ActivitiesRepository } from '@/features/activities/domain/repositories/activities-repository';
 import { GetExchangeRates } from '@/features/activities/domain/usecases/get-exchange-rates';

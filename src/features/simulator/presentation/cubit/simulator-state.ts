@@ -1,5 +1,5 @@
+import type { ExchangeRate } from '@/core/domain/exchange-rate';
 import { Equatable } from '@/core/state';
-import type { ExchangeRate } from '@/features/activities/domain/entities/exchange-rate';
 import type { RouteSimulation } from '../../domain/entities/route-simulation';
 
 export const SimStatus = { idle: 'idle', loading: 'loading', ready: 'ready', failure: 'failure' } as const;

@@ -1,8 +1,8 @@
 import { AmountMapper } from '@/core/data/amount-mapper';
 import { asObject, type JsonObject, optionalString, required, textOf, textOr } from '@/core/data/json-reader';
+import { parseIsoDate, transactionStatusOf } from '@/core/data/transaction-json';
 import { Currency } from '@/core/domain/currency';
 import { Money } from '@/core/domain/money';
-import { parseIsoDate, transactionStatusOf } from '@/features/home/data/models/transaction-model';
 import {
   TransactionDetail,
   TransactionDetailStatus,

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Currency } from '@/core/domain/currency';
 import { Money } from '@/core/domain/money';
+import { Transaction, TransactionStatus, TransactionType } from '@/core/domain/transaction';
+import { TransactionRepository } from '@/core/domain/transaction-repository';
 import { NetworkFailure } from '@/core/error/failures';
-import { Transaction, TransactionStatus, TransactionType } from '@/features/home/domain/entities/transaction';
-import { TransactionRepository } from '@/features/home/domain/repositories/transaction-repository';
 import { TransactionHistoryCubit } from './transaction-history-cubit';
 import { HistoryStatus, TransactionHistoryState } from './transaction-history-state';
 

@@ -1,6 +1,6 @@
+import type { TransactionRepository } from '@/core/domain/transaction-repository';
 import { messageOf } from '@/core/error/failures';
 import { Cubit, RequestTag } from '@/core/state';
-import type { TransactionRepository } from '@/features/home/domain/repositories/transaction-repository';
 import { HistoryStatus, TransactionHistoryState } from './transaction-history-state';
 
 /** The history asks for more than the home's ten; the back end orders and cuts the list. */

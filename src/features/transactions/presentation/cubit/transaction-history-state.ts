@@ -1,5 +1,5 @@
+import type { Transaction } from '@/core/domain/transaction';
 import { Equatable } from '@/core/state';
-import type { Transaction } from '@/features/home/domain/entities/transaction';
 
 export const HistoryStatus = { loading: 'loading', success: 'success', failure: 'failure' } as const;
 export type HistoryStatus = (typeof HistoryStatus)[keyof typeof HistoryStatus];

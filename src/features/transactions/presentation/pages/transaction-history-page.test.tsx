@@ -5,10 +5,10 @@ import { MemoryHistory, RouterView, route, StackNavigator, useRoute } from '@/ap
 import { sl } from '@/core/di/service-locator';
 import { Currency } from '@/core/domain/currency';
 import { Money } from '@/core/domain/money';
+import { Transaction, TransactionStatus, TransactionType } from '@/core/domain/transaction';
+import { TransactionRepository } from '@/core/domain/transaction-repository';
 import { NetworkFailure } from '@/core/error/failures';
 import { DisplayCurrencyController } from '@/core/money/display-currency';
-import { Transaction, TransactionStatus, TransactionType } from '@/features/home/domain/entities/transaction';
-import { TransactionRepository } from '@/features/home/domain/repositories/transaction-repository';
 import { TransactionHistoryCubit } from '../cubit/transaction-history-cubit';
 import { TransactionHistoryPage } from './transaction-history-page';
 

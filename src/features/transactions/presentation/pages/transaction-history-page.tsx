@@ -10,7 +10,7 @@ import { WarningIcon } from '@/core/widgets/icons';
 import { LoadFailureView } from '@/core/widgets/load-failure-view';
 import { PageFrame } from '@/core/widgets/page-frame';
 import { PullToRefresh } from '@/core/widgets/pull-to-refresh';
-import { TransactionTile } from '@/features/home/presentation/widgets/transaction-tile';
+import { TransactionTile } from '@/core/widgets/transaction-tile';
 import type { Texts } from '@/l10n/fr';
 import { TransactionHistoryCubit } from '../cubit/transaction-history-cubit';
 import { HistoryStatus, type TransactionHistoryState } from '../cubit/transaction-history-state';

@@ -1,8 +1,8 @@
+import { ExchangeRate } from '@/core/domain/exchange-rate';
 import { DisplayCurrencyController } from '@/core/money/display-currency';
-import { ExchangeRate } from '@/features/activities/domain/entities/exchange-rate';
+import { CallLog } from '@/core/testing/pending-calls';
 import { ActivitiesRepository } from '@/features/activities/domain/repositories/activities-repository';
 import { GetExchangeRates } from '@/features/activities/domain/usecases/get-exchange-rates';
-import { CallLog } from '@/features/parties/domain/repositories/parties-repository-test-support';
 import { TransferBeneficiaryModel } from '../../data/models/transfer-beneficiary-model';
 import type { TransferBeneficiary } from '../../domain/entities/transfer-beneficiary';
 import { TransferQuote } from '../../domain/entities/transfer-quote';

@@ -1,6 +1,0 @@
-import type { Transaction } from '../entities/transaction';
-
-export abstract class TransactionRepository {
-  /** At most `limit` transactions, newest first as the back end orders them. */
-  abstract getRecentTransactions(limit: number): Promise<Transaction[]>;
-}
