@@ -2,8 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+import { QuestionBlock } from './onboarding-chrome';
 import { digitsOnly, maxLengthFormatter, QuestionPill, type QuestionPillProps } from './question-pill';
-import { QuestionBlock } from './question-screen';
 
 function Typed(props: Omit<QuestionPillProps, 'controller' | 'hint'> & { initial?: string }) {
   const [value, onChange] = useState(props.initial ?? '');

@@ -2,8 +2,8 @@ import { type HTMLAttributes, type ReactNode, type Ref, useId } from 'react';
 import { useT } from '@/core/i18n/texts';
 import { AppTextStyles } from '@/core/theme/app-text-styles';
 import { ArrowRightIcon } from './icons';
+import { useQuestionLabelId } from './onboarding-chrome';
 import styles from './question-pill.module.css';
-import { useQuestionLabelId } from './question-screen';
 import { Spinner } from './spinner';
 
 export type PillKeyboard = 'text' | 'number' | 'phone' | 'email';

@@ -2,7 +2,7 @@ import { useNavigator } from '@/app/router';
 import { useT } from '@/core/i18n/texts';
 import { AppTextStyles } from '@/core/theme/app-text-styles';
 import { CheckIcon, CloseIcon } from '@/core/widgets/icons';
-import { QuestionScreenFrame } from '@/core/widgets/question-screen';
+import { OnboardingBackground } from '@/core/widgets/onboarding-chrome';
 import styles from './onboarding-success-page.module.css';
 
 /** Exact texts: only these two kinds go on to company creation. */
@@ -17,7 +17,7 @@ export function OnboardingSuccessPage({ kind }: { kind: string }) {
   const action = business ? t.onboarding.successCreateBusiness : t.onboarding.successContinue;
 
   return (
-    <QuestionScreenFrame>
+    <OnboardingBackground>
       <div className={styles.bar}>
         <button type="button" className={styles.top} aria-label={t.common.close} onClick={goOn}>
           <CloseIcon size={22} />
@@ -38,6 +38,6 @@ export function OnboardingSuccessPage({ kind }: { kind: string }) {
       >
         {action}
       </button>
-    </QuestionScreenFrame>
+    </OnboardingBackground>
   );
 }

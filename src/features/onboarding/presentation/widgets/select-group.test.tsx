@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { QuestionBlock } from '@/core/widgets/question-screen';
+import { QuestionBlock } from '@/core/widgets/onboarding-chrome';
 import { SelectGroup } from './select-group';
 
 describe('SelectGroup', () => {

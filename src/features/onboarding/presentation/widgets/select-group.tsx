@@ -1,5 +1,5 @@
 import { AppTextStyles } from '@/core/theme/app-text-styles';
-import { useQuestionLabelId } from '@/core/widgets/question-screen';
+import { useQuestionLabelId } from '@/core/widgets/onboarding-chrome';
 import styles from './select-group.module.css';
 
 export type SelectOption<V> = readonly [value: V, label: string];

@@ -2,11 +2,11 @@ import { useEffect, useRef, useState } from 'react';
 import { useT } from '@/core/i18n/texts';
 import { type PickedProof, pickProof } from '@/core/media/pick-proof';
 import { useCubitListener, useCubitState } from '@/core/state';
-import { CenteredTitleHeader } from '@/core/widgets/centered-title-header';
 import { CopyField } from '@/core/widgets/copy-field';
 import { PageBody, PageFooter, PageFrame } from '@/core/widgets/page-frame';
 import { PrimaryButton } from '@/core/widgets/primary-button';
 import { RateLockNotice } from '@/core/widgets/rate-lock-notice';
+import { RechargeAppBar } from '@/core/widgets/recharge-app-bar';
 import { hideSnackBar, showSnackBar } from '@/core/widgets/snack-bar';
 import { UploadBox } from '@/core/widgets/upload-box';
 import { RechargeSubmission } from '../../domain/entities/recharge-submission';
@@ -58,7 +58,7 @@ export function AttachReceiptPage() {
   const submitting = state.proofSubmission === RechargeSubmission.submitting;
   return (
     <PageFrame>
-      <CenteredTitleHeader title={t.attachTitle} subtitle={t.attachSubtitle} onBack={flow.pop} />
+      <RechargeAppBar title={t.attachTitle} subtitle={t.attachSubtitle} onBack={flow.pop} />
       <PageBody gap={0}>
         {intent && (
           <>

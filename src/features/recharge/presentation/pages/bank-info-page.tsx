@@ -1,11 +1,11 @@
 import { useT } from '@/core/i18n/texts';
 import { useCubitListener, useCubitState } from '@/core/state';
 import { CenteredProgress } from '@/core/widgets/centered-progress';
-import { CenteredTitleHeader } from '@/core/widgets/centered-title-header';
 import { CopyField } from '@/core/widgets/copy-field';
 import { PageBody, PageFooter, PageFrame } from '@/core/widgets/page-frame';
 import { PrimaryButton } from '@/core/widgets/primary-button';
 import { RateLockNotice } from '@/core/widgets/rate-lock-notice';
+import { RechargeAppBar } from '@/core/widgets/recharge-app-bar';
 import { hideSnackBar, showSnackBar } from '@/core/widgets/snack-bar';
 import { BankDocumentKind } from '../../domain/entities/bank-document-kind';
 import { RechargeMethod } from '../../domain/entities/recharge-method';
@@ -39,7 +39,7 @@ export function BankInfoPage() {
   const submitting = state.submission === RechargeSubmission.submitting;
   return (
     <PageFrame>
-      <CenteredTitleHeader title={t.bankInfoTitle} subtitle={t.bankInfoSubtitle} onBack={flow.pop} />
+      <RechargeAppBar title={t.bankInfoTitle} subtitle={t.bankInfoSubtitle} onBack={flow.pop} />
       <div className={styles.bankCard}>
         <BankIcon />
         <span>{state.selectedBank?.name ?? ''}</span>

@@ -3,9 +3,9 @@ import { useT } from '@/core/i18n/texts';
 import { useCubitSelector, useCubitState } from '@/core/state';
 import { useOnce } from '@/core/state/use-once';
 import { CenteredProgress } from '@/core/widgets/centered-progress';
-import { CenteredTitleHeader } from '@/core/widgets/centered-title-header';
 import { Icon } from '@/core/widgets/icons';
 import { PageBody, PageFrame } from '@/core/widgets/page-frame';
+import { RechargeAppBar } from '@/core/widgets/recharge-app-bar';
 import { BankIcon } from '../widgets/bank-icon';
 import { RechargeStep, useRechargeFlow } from './recharge-flow-context';
 import styles from './recharge-pages.module.css';
@@ -60,7 +60,7 @@ export function BankSelectPage() {
   const banks = state.filteredBanks;
   return (
     <PageFrame>
-      <CenteredTitleHeader title={t.bankSelectTitle} subtitle={t.bankSelectSubtitle} onBack={flow.pop} />
+      <RechargeAppBar title={t.bankSelectTitle} subtitle={t.bankSelectSubtitle} onBack={flow.pop} />
       <ZoneSelector current={zone} onPick={pickZone} />
       <label className={styles.search}>
         <Icon size={20}>

@@ -1,10 +1,10 @@
 import { type InputHTMLAttributes, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { useT } from '@/core/i18n/texts';
 import { useScreenCaptureGuard } from '@/core/security/use-screen-capture-guard';
-import { CenteredTitleHeader } from '@/core/widgets/centered-title-header';
 import { CheckIcon } from '@/core/widgets/icons';
 import { PageBody, PageFooter, PageFrame } from '@/core/widgets/page-frame';
 import { PrimaryButton } from '@/core/widgets/primary-button';
+import { RechargeAppBar } from '@/core/widgets/recharge-app-bar';
 import { CardBrandMarks } from '../widgets/card-brand-marks';
 import { CardChecks, CardInputRules } from '../widgets/card-input-rules';
 import styles from './card-form-page.module.css';
@@ -40,7 +40,7 @@ export function CardFormPage() {
 
   return (
     <PageFrame>
-      <CenteredTitleHeader title={t.formTitle} onBack={flow.pop} />
+      <RechargeAppBar title={t.formTitle} onBack={flow.pop} />
       {/* Never sent by the browser: the values reach only the state holder. */}
       <form
         className={styles.form}

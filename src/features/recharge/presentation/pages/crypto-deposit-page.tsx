@@ -3,12 +3,12 @@ import { useCubitState } from '@/core/state';
 import { useOnce } from '@/core/state/use-once';
 import { CenteredMessage } from '@/core/widgets/centered-message';
 import { CenteredProgress } from '@/core/widgets/centered-progress';
-import { CenteredTitleHeader } from '@/core/widgets/centered-title-header';
 import { CopyField } from '@/core/widgets/copy-field';
 import { Icon } from '@/core/widgets/icons';
 import { PageBody, PageFrame } from '@/core/widgets/page-frame';
 import { QrCode } from '@/core/widgets/qr-code';
 import { RateLockNotice } from '@/core/widgets/rate-lock-notice';
+import { RechargeAppBar } from '@/core/widgets/recharge-app-bar';
 import { useRechargeFlow } from './recharge-flow-context';
 import styles from './recharge-pages.module.css';
 
@@ -47,7 +47,7 @@ export function CryptoDepositPage() {
   }
   return (
     <PageFrame>
-      <CenteredTitleHeader title={t.cryptoTitle} subtitle={t.cryptoSubtitle} onBack={flow.leave} />
+      <RechargeAppBar title={t.cryptoTitle} subtitle={t.cryptoSubtitle} onBack={flow.leave} />
       {body}
     </PageFrame>
   );

@@ -3,9 +3,9 @@ import { useT } from '@/core/i18n/texts';
 import { useCubitState } from '@/core/state';
 import { CenteredMessage } from '@/core/widgets/centered-message';
 import { CenteredProgress } from '@/core/widgets/centered-progress';
-import { CenteredTitleHeader } from '@/core/widgets/centered-title-header';
 import { Icon } from '@/core/widgets/icons';
 import { PageBody, PageFrame, PageScrollRow, SheetFrame } from '@/core/widgets/page-frame';
+import { RechargeAppBar } from '@/core/widgets/recharge-app-bar';
 import { showBottomSheet } from '@/core/widgets/show-bottom-sheet';
 import type { ExchangeOffice } from '../../domain/entities/exchange-office';
 import type { RechargeState } from '../cubit/recharge-state';
@@ -52,7 +52,7 @@ export function ExchangeOfficePage() {
   const loading = state.exchangeOfficesLoading && state.exchangeOffices.length === 0;
   return (
     <PageFrame>
-      <CenteredTitleHeader title={t.officesTitle} subtitle={t.officesSubtitle} onBack={flow.leave} />
+      <RechargeAppBar title={t.officesTitle} subtitle={t.officesSubtitle} onBack={flow.leave} />
       {loading ? (
         <CenteredProgress label={t.officesLoading} />
       ) : (

@@ -5,9 +5,9 @@ import { Clock } from '@/core/platform/clock';
 import { useCubitState } from '@/core/state';
 import { CenteredMessage } from '@/core/widgets/centered-message';
 import { CenteredProgress } from '@/core/widgets/centered-progress';
-import { CenteredTitleHeader } from '@/core/widgets/centered-title-header';
 import { PageBody, PageFrame } from '@/core/widgets/page-frame';
 import { QrCode } from '@/core/widgets/qr-code';
+import { RechargeAppBar } from '@/core/widgets/recharge-app-bar';
 import { useRechargeFlow } from './recharge-flow-context';
 import styles from './recharge-more.module.css';
 
@@ -69,7 +69,7 @@ export function ExchangeQrPage() {
 
   return (
     <PageFrame>
-      <CenteredTitleHeader title={t.qrTitle} subtitle={t.qrSubtitle} onBack={flow.pop} />
+      <RechargeAppBar title={t.qrTitle} subtitle={t.qrSubtitle} onBack={flow.pop} />
       {body}
     </PageFrame>
   );

@@ -6,12 +6,12 @@ import { UrlLauncher } from '@/core/platform/url-launcher';
 import { useCubit, useCubitState } from '@/core/state';
 import { CenteredMessage } from '@/core/widgets/centered-message';
 import { CenteredProgress } from '@/core/widgets/centered-progress';
-import { CenteredTitleHeader } from '@/core/widgets/centered-title-header';
 import { CheckIcon, CloseIcon, Icon } from '@/core/widgets/icons';
 import { LoadFailureView } from '@/core/widgets/load-failure-view';
 import { PageBody, PageFooter, PageFrame } from '@/core/widgets/page-frame';
 import { PrimaryButton } from '@/core/widgets/primary-button';
 import { RateLockNotice } from '@/core/widgets/rate-lock-notice';
+import { RechargeAppBar } from '@/core/widgets/recharge-app-bar';
 import { hideSnackBar, showSnackBar } from '@/core/widgets/snack-bar';
 import { Spinner } from '@/core/widgets/spinner';
 import type { MomoCollection } from '../../domain/entities/momo-collection';
@@ -71,7 +71,7 @@ export function MobileMoneyPage() {
 
   return (
     <PageFrame>
-      <CenteredTitleHeader
+      <RechargeAppBar
         title={t.momoTitle}
         subtitle={collection ? t.momoConfirm : t.momoChoose}
         onBack={flow.pop}

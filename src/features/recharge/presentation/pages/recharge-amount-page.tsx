@@ -1,10 +1,10 @@
 import { useT } from '@/core/i18n/texts';
 import { useCubitState } from '@/core/state';
 import { AmountInputDisplay } from '@/core/widgets/amount-input-display';
-import { CenteredTitleHeader } from '@/core/widgets/centered-title-header';
 import { NumericKeypad } from '@/core/widgets/numeric-keypad';
 import { PageFrame } from '@/core/widgets/page-frame';
 import { PrimaryButton } from '@/core/widgets/primary-button';
+import { RechargeAppBar } from '@/core/widgets/recharge-app-bar';
 import layout from '@/core/widgets/screen-layout.module.css';
 import { RechargeMethodL10n } from '../../domain/entities/recharge-method';
 import { stepAfterAmount, useRechargeFlow } from './recharge-flow-context';
@@ -28,7 +28,7 @@ export function RechargeAmountPage() {
         : '';
   return (
     <PageFrame>
-      <CenteredTitleHeader title={t.amountTitle} onBack={flow.leave} />
+      <RechargeAppBar title={t.amountTitle} onBack={flow.leave} />
       <div className={styles.amountArea}>
         <AmountInputDisplay
           chipText={state.displayUsdc}

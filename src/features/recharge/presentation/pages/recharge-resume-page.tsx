@@ -7,10 +7,10 @@ import { useCubit, useCubitListener, useCubitState } from '@/core/state';
 import { useIsShown } from '@/core/state/use-is-shown';
 import { CenteredMessage } from '@/core/widgets/centered-message';
 import { CenteredProgress } from '@/core/widgets/centered-progress';
-import { CenteredTitleHeader } from '@/core/widgets/centered-title-header';
 import { CopyField } from '@/core/widgets/copy-field';
 import { PageBody, PageFooter, PageFrame } from '@/core/widgets/page-frame';
 import { PrimaryButton } from '@/core/widgets/primary-button';
+import { RechargeAppBar } from '@/core/widgets/recharge-app-bar';
 import { hideSnackBar, showSnackBar } from '@/core/widgets/snack-bar';
 import { UploadBox } from '@/core/widgets/upload-box';
 import { BankDocumentKind } from '../../domain/entities/bank-document-kind';
@@ -93,10 +93,7 @@ export function RechargeResumePage({ id }: { id: string }) {
 
   return (
     <PageFrame>
-      <CenteredTitleHeader
-        title={t.resumeTitle}
-        onBack={() => (nav.canPop() ? nav.maybePop() : nav.go('/'))}
-      />
+      <RechargeAppBar title={t.resumeTitle} onBack={() => (nav.canPop() ? nav.maybePop() : nav.go('/'))} />
       {body}
     </PageFrame>
   );

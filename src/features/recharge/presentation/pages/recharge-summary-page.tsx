@@ -1,8 +1,8 @@
 import { useT } from '@/core/i18n/texts';
 import { useCubitListener, useCubitState } from '@/core/state';
-import { CenteredTitleHeader } from '@/core/widgets/centered-title-header';
 import { PageBody, PageFooter, PageFrame } from '@/core/widgets/page-frame';
 import { PrimaryButton } from '@/core/widgets/primary-button';
+import { RechargeAppBar } from '@/core/widgets/recharge-app-bar';
 import { hideSnackBar, showSnackBar } from '@/core/widgets/snack-bar';
 import { RechargeMethod, RechargeMethodL10n } from '../../domain/entities/recharge-method';
 import { RechargeSubmission } from '../../domain/entities/recharge-submission';
@@ -48,7 +48,7 @@ export function RechargeSummaryPage() {
 
   return (
     <PageFrame>
-      <CenteredTitleHeader title={t.summaryTitle} onBack={flow.pop} />
+      <RechargeAppBar title={t.summaryTitle} onBack={flow.pop} />
       <PageBody gap={0}>
         <p className={styles.lead}>{t.summaryLead}</p>
         <p className={styles.amount}>{state.displayAmount}</p>

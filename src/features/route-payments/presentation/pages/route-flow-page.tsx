@@ -4,10 +4,10 @@ import { useT } from '@/core/i18n/texts';
 import { useCubit, useCubitState } from '@/core/state';
 import { AmountInputDisplay } from '@/core/widgets/amount-input-display';
 import { CenteredProgress } from '@/core/widgets/centered-progress';
-import { CenteredTitleHeader } from '@/core/widgets/centered-title-header';
 import { NumericKeypad } from '@/core/widgets/numeric-keypad';
 import { PageFrame } from '@/core/widgets/page-frame';
 import { PrimaryButton } from '@/core/widgets/primary-button';
+import { RechargeAppBar } from '@/core/widgets/recharge-app-bar';
 import { RouteFlowCubit } from '../cubit/route-flow-cubit';
 import { type RouteFlowState, RouteFlowStep } from '../cubit/route-flow-state';
 import { showCurrencySelector } from '../widgets/currency-selector-sheet';
@@ -61,7 +61,7 @@ function RouteFlowView() {
 
   return (
     <PageFrame as="div">
-      <CenteredTitleHeader title={t.title} subtitle={t.subtitles[state.step]} onBack={back} />
+      <RechargeAppBar title={t.title} subtitle={t.subtitles[state.step]} onBack={back} />
       <StepProgress step={STEP_NUMBER[state.step]} />
       <div className={styles.stepBody}>
         <StepBody state={state} />

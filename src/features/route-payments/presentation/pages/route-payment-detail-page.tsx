@@ -4,8 +4,8 @@ import { sl } from '@/core/di/service-locator';
 import { useT } from '@/core/i18n/texts';
 import { AppLifecycle } from '@/core/platform/app-lifecycle';
 import { useCubit, useCubitState } from '@/core/state';
-import { CenteredTitleHeader } from '@/core/widgets/centered-title-header';
 import { PageFrame } from '@/core/widgets/page-frame';
+import { RechargeAppBar } from '@/core/widgets/recharge-app-bar';
 import { RouteFlowCubit } from '../cubit/route-flow-cubit';
 import { RouteEngagedStep } from '../widgets/route-engaged-step';
 import { RouteFlowContext, useRouteFlowCubit } from './route-flow-context';
@@ -53,7 +53,7 @@ function DetailView() {
   const failedLoad = state.payment === undefined && state.errorMessage !== undefined;
   return (
     <PageFrame as="div">
-      <CenteredTitleHeader title={t.title} subtitle={state.payment?.referenceCode} onBack={back} />
+      <RechargeAppBar title={t.title} subtitle={state.payment?.referenceCode} onBack={back} />
       <div className={styles.stepBody}>
         {failedLoad ? (
           <p className={styles.centered}>{state.errorMessage}</p>

@@ -1,15 +1,15 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { HomeNavigationProvider } from './back-title-header';
-import { CenteredTitleHeader } from './centered-title-header';
+import { RechargeAppBar } from './recharge-app-bar';
 
-describe('CenteredTitleHeader', () => {
+describe('RechargeAppBar', () => {
   it('draws one row without a subtitle and goes home through the root, whatever the back does', () => {
     const onBack = vi.fn();
     const goHome = vi.fn();
     const { container } = render(
       <HomeNavigationProvider goHome={goHome}>
-        <CenteredTitleHeader title="Rechargement" onBack={onBack} />
+        <RechargeAppBar title="Rechargement" onBack={onBack} />
       </HomeNavigationProvider>,
     );
     expect(screen.getByRole('heading', { level: 1, name: 'Rechargement' })).toBeTruthy();
@@ -22,9 +22,7 @@ describe('CenteredTitleHeader', () => {
   });
 
   it('puts the subtitle under the row', () => {
-    render(
-      <CenteredTitleHeader title="Mobile Money" subtitle="Choisissez votre opérateur" onBack={() => {}} />,
-    );
+    render(<RechargeAppBar title="Mobile Money" subtitle="Choisissez votre opérateur" onBack={() => {}} />);
     expect(screen.getByText('Choisissez votre opérateur').tagName).toBe('P');
   });
 });

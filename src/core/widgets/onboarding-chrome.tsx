@@ -3,8 +3,8 @@ import { useT } from '@/core/i18n/texts';
 import { AppTextStyles } from '@/core/theme/app-text-styles';
 import { AppBackground } from './app-background';
 import { CloseIcon } from './icons';
+import styles from './onboarding-chrome.module.css';
 import { PageBody, PageFrame } from './page-frame';
-import styles from './question-screen.module.css';
 
 export const PAVI_MARK_ASSET = '/assets/images/brand/pavi_mark.png';
 
@@ -32,7 +32,7 @@ export function QuestionBlock({ question, children }: { question: string; childr
 }
 
 /** The brand header of the question screens (sign-in, onboarding). */
-export function QuestionScreenHeader({ onClose }: { onClose?: () => void }) {
+export function OnboardingHeader({ onClose }: { onClose?: () => void }) {
   const t = useT();
   return (
     <header className={styles.header}>
@@ -67,7 +67,7 @@ const TOP = lerpColor('#00C2CB', BOTTOM, 0.276);
 export const QUESTION_SCREEN_GRADIENT = `linear-gradient(to bottom, ${TOP} 0%, ${BOTTOM} 39.3%)`;
 
 /** The page frame over the teal-to-light gradient, which runs behind the whole screen. */
-export function QuestionScreenFrame({ children }: { children: ReactNode }) {
+export function OnboardingBackground({ children }: { children: ReactNode }) {
   return (
     <AppBackground gradient={QUESTION_SCREEN_GRADIENT}>
       <PageFrame background="none">{children}</PageFrame>
@@ -87,9 +87,9 @@ export function QuestionScreen({
   children: ReactNode;
 }) {
   return (
-    <QuestionScreenFrame>
-      <QuestionScreenHeader onClose={onClose} />
+    <OnboardingBackground>
+      <OnboardingHeader onClose={onClose} />
       <PageBody gap={gap}>{children}</PageBody>
-    </QuestionScreenFrame>
+    </OnboardingBackground>
   );
 }

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { AnsweredRow } from './answered-row';
-import { lerpColor, QUESTION_SCREEN_GRADIENT, QuestionScreen, QuestionScreenHeader } from './question-screen';
+import { lerpColor, OnboardingHeader, QUESTION_SCREEN_GRADIENT, QuestionScreen } from './onboarding-chrome';
 
 describe('AnsweredRow', () => {
   it('goes back to its question on a tap', () => {
@@ -20,13 +20,13 @@ describe('AnsweredRow', () => {
   });
 });
 
-describe('QuestionScreenHeader', () => {
+describe('OnboardingHeader', () => {
   it('shows the close icon only with onClose, and the brand mark and tagline in any case', () => {
     const onClose = vi.fn();
-    const { rerender, container } = render(<QuestionScreenHeader onClose={onClose} />);
+    const { rerender, container } = render(<OnboardingHeader onClose={onClose} />);
     fireEvent.click(screen.getByRole('button', { name: 'Fermer' }));
     expect(onClose).toHaveBeenCalledTimes(1);
-    rerender(<QuestionScreenHeader />);
+    rerender(<OnboardingHeader />);
     expect(screen.queryByRole('button')).toBeNull();
     // The bar stays, empty, so the layout does not move.
     expect(container.querySelector('header')!.children).toHaveLength(3);

@@ -2,10 +2,10 @@ import { useT } from '@/core/i18n/texts';
 import { AppTextStyles } from '@/core/theme/app-text-styles';
 import { useGoHome } from './back-title-header';
 import header from './back-title-header.module.css';
-import styles from './centered-title-header.module.css';
 import { BackArrowIcon, HomeIcon } from './icons';
+import styles from './recharge-app-bar.module.css';
 
-export interface CenteredTitleHeaderProps {
+export interface RechargeAppBarProps {
   title: string;
   subtitle?: string;
   onBack: () => void;
@@ -16,7 +16,7 @@ export interface CenteredTitleHeaderProps {
  * between it and the home shortcut, and the optional subtitle centred under them. Home leaves for
  * "/" through the root, even from inside a flow with its own stack.
  */
-export function CenteredTitleHeader({ title, subtitle, onBack }: CenteredTitleHeaderProps) {
+export function RechargeAppBar({ title, subtitle, onBack }: RechargeAppBarProps) {
   const t = useT().widgets;
   const goHome = useGoHome();
   return (
