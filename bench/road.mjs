@@ -14,7 +14,7 @@ const PIN = '1234';
  * each sign is drawn, and a listener the moment of the last PIN digit's tap. Playwright's own
  * polling and messages would otherwise add to every step.
  */
-function watch(signs) {
+function watch({ signs, lastKey }) {
   window.__seen = {};
   const look = () => {
     for (const [name, [selector, text]] of Object.entries(signs)) {
@@ -30,21 +30,28 @@ function watch(signs) {
   addEventListener(
     'click',
     (e) => {
-      if (e.target instanceof Element && e.target.closest('button')?.textContent?.trim() === '4')
+      if (e.target instanceof Element && e.target.closest('button')?.textContent?.trim() === lastKey)
         window.__seen.lastDigit = performance.now();
     },
     true,
   );
 }
 
-const seen = (page) => page.evaluate(() => window.__seen);
+/** The noted times, once every one of `names` is in (a frame callback may note it a moment later). */
+async function seen(page, names) {
+  await page.waitForFunction((n) => n.every((k) => window.__seen[k] !== undefined), names);
+  return page.evaluate(() => window.__seen);
+}
 
 async function road(browser, url) {
   const { context, page } = await phonePage(browser, { throttle: true });
   await page.addInitScript(watch, {
-    usable: ['input:not([disabled])'],
-    pinScreen: ['h1', 'Confirmez votre code'],
-    balance: ['[data-testid="wallet-balance"]'],
+    signs: {
+      usable: ['input:not([disabled])'],
+      pinScreen: ['h1', 'Confirmez votre code'],
+      balance: ['[data-testid="wallet-balance"]'],
+    },
+    lastKey: PIN.at(-1),
   });
   await page.goto(`${url}/login`, { waitUntil: 'commit' });
   const phone = page.getByRole('textbox', { name: 'Votre N° de téléphone' });
@@ -55,17 +62,17 @@ async function road(browser, url) {
   await page.getByRole('heading', { name: 'Confirmez votre code' }).waitFor();
   for (const d of PIN) await page.getByRole('button', { name: d, exact: true }).click();
   await page.getByTestId('wallet-balance').waitFor();
-  const t = await seen(page);
+  const t = await seen(page, ['usable', 'pinScreen', 'lastDigit', 'balance']);
   await context.close();
   return { usable: t.usable, pinScreen: t.pinScreen, balance: t.balance - t.lastDigit };
 }
 
 async function floorRoad(browser, url) {
   const { context, page } = await phonePage(browser, { throttle: true });
-  await page.addInitScript(watch, { usable: ['h1', 'Hello world'] });
+  await page.addInitScript(watch, { signs: { usable: ['h1', 'Hello world'] } });
   await page.goto(`${url}/login`, { waitUntil: 'commit' });
   await page.getByRole('heading', { name: 'Hello world' }).waitFor();
-  const t = await seen(page);
+  const t = await seen(page, ['usable']);
   await context.close();
   return { usable: t.usable };
 }

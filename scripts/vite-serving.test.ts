@@ -163,8 +163,16 @@ describe('the page’s first requests', () => {
     );
   });
 
-  it('leaves a page without module scripts as it is', () => {
-    const page = head('<link rel="stylesheet" href="/a.css">');
+  it.each([
+    ['without module scripts', head('<link rel="stylesheet" href="/a.css">')],
+    [
+      'without a title line to start from',
+      head('<script type="module" crossorigin src="/assets/index-2.js"></script>').replace(
+        '    <title>PAVI</title>\n',
+        '',
+      ),
+    ],
+  ])('leaves a page %s as it is', (_case, page) => {
     expect(entryScriptFirst(page)).toBe(page);
   });
 });

@@ -138,11 +138,13 @@ export function entryScriptFirst(html: string): string {
     `<script type="module" crossorigin src="${entry}"></script>`,
     ...sources.map((src) => `<link rel="modulepreload" crossorigin href="${src}">`),
   ];
+  const title = /([ \t]*)<title>.*<\/title>\n/;
+  if (!title.test(html)) return html;
   const stripped = html.replace(MODULE_SCRIPT, '');
   // Right after the title: before every other request the head starts.
   return stripped.replace(
-    /([ \t]*)<title>.*<\/title>\n/,
-    (title, indent: string) => title + tags.map((t) => `${indent}${t}\n`).join(''),
+    title,
+    (line, indent: string) => line + tags.map((t) => `${indent}${t}\n`).join(''),
   );
 }
 

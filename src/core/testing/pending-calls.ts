@@ -1,4 +1,4 @@
-/* Test helpers: calls that wait until the test answers them. */
+/* Calls that wait until the test answers them. */
 
 /** Lets every settled promise run its continuations. */
 export async function flush(): Promise<void> {

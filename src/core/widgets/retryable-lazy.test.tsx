@@ -71,6 +71,18 @@ describe('retryableLazy', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
+  it('fetches once when it is drawn while a preload is under way', async () => {
+    let arrive: (m: { default: typeof Page }) => void = () => {};
+    const load = vi.fn(() => new Promise<{ default: typeof Page }>((done) => (arrive = done)));
+    const Lazy = retryableLazy(load);
+    const preloaded = Lazy.preload();
+    show(<Lazy name="Accueil" />);
+    arrive({ default: Page });
+    await preloaded;
+    expect(await screen.findByRole('heading', { name: 'Accueil' })).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
   it('leaves a failed preload to the first drawing, which fetches again', async () => {
     const load = vi
       .fn<() => Promise<{ default: typeof Page }>>()

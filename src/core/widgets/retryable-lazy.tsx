@@ -43,12 +43,20 @@ export function retryableLazy<T extends ComponentType<any>>(
   let loaded: T | null = null;
   let failure: LoadFailure | null = null;
   let attempt: Promise<void> | null = null;
+  // One fetch at a time, whether a preload or a drawing asked for it.
+  let fetching: Promise<{ default: T }> | null = null;
+  const fetchOnce = () => {
+    fetching ??= load().finally(() => {
+      fetching = null;
+    });
+    return fetching;
+  };
   const reset = () => {
     failure = null;
     attempt = null;
   };
   const start = () => {
-    attempt = load().then(
+    attempt = fetchOnce().then(
       (m) => {
         loaded = m.default;
       },
@@ -69,7 +77,7 @@ export function retryableLazy<T extends ComponentType<any>>(
   const preload = (): Promise<void> =>
     loaded
       ? Promise.resolve()
-      : load().then(
+      : fetchOnce().then(
           (m) => {
             loaded ??= m.default;
           },
