@@ -2,7 +2,8 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { cspWithApiOrigin, metaCsp } from './scripts/csp.ts';
-import { chunkGroup, entryFirst, inlineIcon, precompress, preloadFonts } from './scripts/vite-serving.ts';
+import { firstScreen } from './scripts/first-screen.ts';
+import { chunkGroup, entryFirst, inlineIcon, precompress } from './scripts/vite-serving.ts';
 
 const sandboxPort = Number(process.env.SANDBOX_PORT ?? 8787);
 const proxy = {
@@ -27,10 +28,9 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     apiInPagePolicy(loadEnv(mode, process.cwd(), 'VITE_').VITE_API_BASE_URL),
-    // The weights the sign-in screen draws with; the others come when a page needs them.
-    preloadFonts(/nunito-sans-latin-(?:400|600|700)-normal-[\w-]+\.woff2$/),
     inlineIcon(),
     entryFirst(),
+    firstScreen(),
     precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

@@ -17,10 +17,11 @@ const PIN = '1234';
 function watch({ signs, lastKey }) {
   window.__seen = {};
   const look = () => {
-    for (const [name, [selector, text]] of Object.entries(signs)) {
+    for (const [name, [selector, text, drawnCounts]] of Object.entries(signs)) {
       if (window.__seen[name] !== undefined) continue;
+      // What the page draws before the app (inert) is seen, but is not a screen to work with.
       const found = [...document.querySelectorAll(selector)].some(
-        (el) => !text || el.textContent.trim() === text,
+        (el) => (drawnCounts || !el.closest('[inert]')) && (!text || el.textContent.trim() === text),
       );
       if (found) window.__seen[name] = performance.now();
     }
@@ -47,6 +48,7 @@ async function road(browser, url) {
   const { context, page } = await phonePage(browser, { throttle: true });
   await page.addInitScript(watch, {
     signs: {
+      seen: ['h2', 'Votre N° de téléphone', true],
       usable: ['input:not([disabled])'],
       pinScreen: ['h1', 'Confirmez votre code'],
       balance: ['[data-testid="wallet-balance"]'],
@@ -62,9 +64,9 @@ async function road(browser, url) {
   await page.getByRole('heading', { name: 'Confirmez votre code' }).waitFor();
   for (const d of PIN) await page.getByRole('button', { name: d, exact: true }).click();
   await page.getByTestId('wallet-balance').waitFor();
-  const t = await seen(page, ['usable', 'pinScreen', 'lastDigit', 'balance']);
+  const t = await seen(page, ['seen', 'usable', 'pinScreen', 'lastDigit', 'balance']);
   await context.close();
-  return { usable: t.usable, pinScreen: t.pinScreen, balance: t.balance - t.lastDigit };
+  return { seen: t.seen, usable: t.usable, pinScreen: t.pinScreen, balance: t.balance - t.lastDigit };
 }
 
 async function floorRoad(browser, url) {
@@ -102,6 +104,7 @@ const m = (side, key) => median(runs[side].map((r) => r[key]));
 console.log(`Slow 4G and 4× CPU, cold cache, median of ${RUNS} (a loaded machine adds to both columns):`);
 table([
   ['road', 'app', 'floor'],
+  ['address to the first screen on display', seconds(m('app', 'seen')), seconds(m('floor', 'usable'))],
   ['address to a usable first screen', seconds(m('app', 'usable')), seconds(m('floor', 'usable'))],
   ['address to the PIN screen (sign-in on the way)', seconds(m('app', 'pinScreen')), '—'],
   ['last PIN digit to the balance', seconds(m('app', 'balance')), '—'],

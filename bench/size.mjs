@@ -8,10 +8,14 @@ import { appDist, buildFloor, kb, launch, phonePage, serve, table } from './lib.
 const JS_BUDGET = 120_000;
 const JS_FILES = 6;
 
-/** Notes, in the page's own clock, when the first element matching `selector` appears. */
+/**
+ * Notes, in the page's own clock, when the first element matching `selector` appears outside what
+ * the page draws before the app (inert until the app replaces it).
+ */
 function watchFor(selector) {
   const note = () => {
-    if (window.__usableAt === undefined && document.querySelector(selector))
+    if (window.__usableAt !== undefined) return;
+    if ([...document.querySelectorAll(selector)].some((el) => !el.closest('[inert]')))
       window.__usableAt = performance.now();
   };
   new MutationObserver(note).observe(document, { childList: true, subtree: true, attributes: true });

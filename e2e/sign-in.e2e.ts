@@ -1,4 +1,5 @@
 import { OTP_LIMITS } from '../sandbox/src/routes/auth';
+import { FIRST_SCREEN_KEY } from '../src/app/first-screen-key';
 import { expect, test } from './fixtures/sandbox';
 import { LoginScreen } from './pages/login-screen';
 
@@ -17,8 +18,9 @@ test('a new user signs in on a new device with the test code and is sent to onbo
 
   await login.nextButton.click();
   await expect(page).toHaveURL(/\/onboarding$/);
-  // The device secret that bound this sign-in stays on the device, out of reach of page scripts.
-  expect(await page.evaluate(() => Object.keys(localStorage))).toEqual([]);
+  // The device secret that bound this sign-in stays on the device, out of reach of page scripts:
+  // local storage holds only which screen the next start shows first.
+  expect(await page.evaluate(() => ({ ...localStorage }))).toEqual({ [FIRST_SCREEN_KEY]: 'app' });
 });
 
 test('a wrong code shows the back end`s message and keeps the code step', async ({ page }) => {

@@ -1,11 +1,16 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { appStartUp } from '@/app/app-start-up';
+import { followFirstScreenHint } from '@/app/first-screen-hint';
 import { PaviApp } from '@/app/pavi-app';
 import { StartUpError } from '@/app/start-up-error';
+import { AuthSession } from '@/core/auth/auth-session';
 import { whenFeaturesRegistered } from '@/core/di/feature-registrations';
+import { sl } from '@/core/di/service-locator';
+import { LocaleController } from '@/core/i18n/locale-controller';
 import { whenIdle } from '@/core/utils/when-idle';
 
+// The root may hold the sign-in screen the page drew itself; the first render replaces it.
 const root = createRoot(document.getElementById('root')!);
 const startUp = appStartUp();
 
@@ -17,6 +22,7 @@ async function boot(): Promise<void> {
     root.render(<StartUpError onRetry={() => void boot()} />);
     return;
   }
+  followFirstScreenHint(sl.get(AuthSession), sl.get(LocaleController));
   root.render(
     <StrictMode>
       <PaviApp />

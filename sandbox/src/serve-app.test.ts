@@ -4,7 +4,7 @@ import { dirname, join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createSandbox } from './app';
-import { contentSecurityPolicy, serveApp } from './serve-app';
+import { contentSecurityPolicy, pageScriptHashes, serveApp } from './serve-app';
 
 const SHELL = '<!doctype html><title>PAVI</title><div id="root"></div>';
 const SCRIPT = 'console.log("app");'.repeat(40);
@@ -143,6 +143,15 @@ describe('security headers', () => {
       "connect-src 'self' https://api.pavi.test;",
     );
     expect(contentSecurityPolicy('/api')).toContain("connect-src 'self';");
+  });
+
+  it('lets the inline script the built page names run, and no other', async () => {
+    const hash = "'sha256-AbC+/12=' ";
+    const page = `<meta http-equiv="Content-Security-Policy" content="default-src 'self'; script-src 'self' ${hash}'unsafe-eval'; style-src 'self'" />`;
+    expect(pageScriptHashes(page)).toEqual(["'sha256-AbC+/12='"]);
+    expect(pageScriptHashes(SHELL)).toEqual([]);
+    const res = await setup().get('/login');
+    expect(res.headers.get('content-security-policy')).toContain("script-src 'self';");
   });
 
   it('puts the same headers on the API served alone', async () => {

@@ -1,8 +1,8 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { type Context, Hono, type MiddlewareHandler } from 'hono';
-import { cspWithApiOrigin } from '../../scripts/csp.ts';
+import { cspWithApiOrigin, metaCsp } from '../../scripts/csp.ts';
 
 export interface ServeAppOptions {
   /** The back end, with its paths at its own root ("/auth/…"). */
@@ -23,10 +23,10 @@ const NOT_FOUND = { message: 'Ressource introuvable.' };
  * server. The terms page is the API's own, framed from this origin (it is always reached under
  * "/api" here); a back end on another origin joins `connect-src`.
  */
-export function contentSecurityPolicy(apiBaseUrl?: string): string {
+export function contentSecurityPolicy(apiBaseUrl?: string, scriptHashes: readonly string[] = []): string {
   const policy = [
     "default-src 'self'",
-    "script-src 'self'",
+    ["script-src 'self'", ...scriptHashes].join(' '),
     // React writes style attributes (progress bars, insets).
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob: https:",
@@ -39,6 +39,12 @@ export function contentSecurityPolicy(apiBaseUrl?: string): string {
     "frame-ancestors 'none'",
   ].join('; ');
   return cspWithApiOrigin(policy, apiBaseUrl);
+}
+
+/** The hashes of the inline scripts the built page allows itself (the script that starts the app). */
+export function pageScriptHashes(html: string): string[] {
+  const scriptSrc = /script-src ([^;]*)/.exec(metaCsp(html) ?? '')?.[1] ?? '';
+  return scriptSrc.split(/\s+/).filter((source) => /^'sha(256|384|512)-[A-Za-z0-9+/=]+'$/.test(source));
 }
 
 /** Headers on every reply; a reply that brings its own policy (the framed terms page) keeps it. */
@@ -74,13 +80,18 @@ function cacheFor(path: string, c: Context): void {
  */
 export function serveApp({ api, dist, apiBaseUrl }: ServeAppOptions): Hono {
   const root = new Hono();
-  root.use('*', securityHeaders(contentSecurityPolicy(apiBaseUrl)));
   if (!dist) {
+    root.use('*', securityHeaders(contentSecurityPolicy(apiBaseUrl)));
     root.use('*', noStore);
     root.route('/', api);
     return root;
   }
-  if (!existsSync(join(dist, 'index.html'))) throw new Error(`No built app in ${dist}: build it first.`);
+  const page = join(dist, 'index.html');
+  if (!existsSync(page)) throw new Error(`No built app in ${dist}: build it first.`);
+  root.use(
+    '*',
+    securityHeaders(contentSecurityPolicy(apiBaseUrl, pageScriptHashes(readFileSync(page, 'utf8')))),
+  );
   root.use('/api/*', noStore);
   root.use('/api', noStore);
   root.route('/api', api);
