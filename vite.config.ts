@@ -3,7 +3,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { cspWithApiOrigin, metaCsp } from './scripts/csp.ts';
 import { firstScreen } from './scripts/first-screen.ts';
-import { chunkGroup, entryFirst, inlineIcon, precompress } from './scripts/vite-serving.ts';
+import { chunkGroup, inlineIcon, precompress } from './scripts/vite-serving.ts';
 
 const sandboxPort = Number(process.env.SANDBOX_PORT ?? 8787);
 const proxy = {
@@ -29,7 +29,6 @@ export default defineConfig(({ mode }) => ({
     react(),
     apiInPagePolicy(loadEnv(mode, process.cwd(), 'VITE_').VITE_API_BASE_URL),
     inlineIcon(),
-    entryFirst(),
     firstScreen(),
     precompress(),
   ],

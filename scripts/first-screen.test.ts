@@ -8,8 +8,8 @@ const built = `<!doctype html>
   <head>
     <meta http-equiv="Content-Security-Policy" content="default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'" />
     <title>PAVI</title>
+    <script type="module" crossorigin src="/assets/rolldown-runtime-2.js"></script>
     <script type="module" crossorigin src="/assets/index-1.js"></script>
-    <link rel="modulepreload" crossorigin href="/assets/rolldown-runtime-2.js">
     <link rel="stylesheet" crossorigin href="/assets/index-3.css">
   </head>
   <body>
@@ -17,7 +17,7 @@ const built = `<!doctype html>
   </body>
 </html>
 `;
-const sheets: Record<string, string> = { '/assets/index-3.css': '.a{color:red}' };
+const sheets: Record<string, string> = { '/assets/index-3.css': '.a{color:red}.b::after{content:"$&"}' };
 const draw = (html = built) =>
   drawFirstScreen(html, '<main><h2>Votre N° de téléphone</h2></main>', (h) => sheets[h]);
 const startScript = (page: string) => /<script>([\s\S]*?)<\/script>/.exec(page)?.[1] ?? '';
@@ -72,7 +72,7 @@ describe('the page that draws the first screen itself', () => {
     expect(page).toContain(
       '<div id="root"><div data-first-screen-shell inert aria-hidden="true"><main><h2>Votre N° de téléphone</h2></main></div></div>',
     );
-    expect(page).toContain('<style>.a{color:red}');
+    expect(page).toContain('<style>.a{color:red}.b::after{content:"$&"}');
     expect(page).not.toContain('rel="stylesheet"');
     expect(page).not.toContain('<script type="module"');
     // The runtime is still fetched beside the page.
@@ -108,7 +108,7 @@ describe('the page that draws the first screen itself', () => {
   });
 
   it('leaves a page without an entry script or a style sheet to the caller', () => {
-    expect(draw(built.replace(/ *<script type="module".*\n/, ''))).toBeNull();
+    expect(draw(built.replace(/ *<script type="module".*\n/g, ''))).toBeNull();
     expect(draw(built.replace(/ *<link rel="stylesheet".*\n/, ''))).toBeNull();
     expect(drawFirstScreen(built, '<main></main>', () => undefined)).toBeNull();
   });

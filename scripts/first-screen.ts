@@ -9,7 +9,7 @@ import { FIRST_SCREEN_KEY } from '../src/app/first-screen-key.ts';
 /** Should the paint never be reported, the app starts anyway. */
 const START_AT_THE_LATEST_MS = 1000;
 
-const ENTRY_SCRIPT = /[ \t]*<script type="module" crossorigin src="([^"]+)"><\/script>\n?/;
+const MODULE_SCRIPT = /[ \t]*<script type="module" crossorigin src="([^"]+)"><\/script>\n?/g;
 const ENTRY_STYLE = /[ \t]*<link rel="stylesheet" crossorigin href="([^"]+)">\n?/;
 
 /**
@@ -23,17 +23,23 @@ export function drawFirstScreen(
   markup: string,
   styleSheet: (href: string) => string | undefined,
 ): string | null {
-  const script = ENTRY_SCRIPT.exec(html);
+  // The build writes the chunks the entry imports (the bundler's runtime) before the entry itself.
+  const modules = [...html.matchAll(MODULE_SCRIPT)].map((m) => m[1]);
+  const entry = modules.pop();
   const style = ENTRY_STYLE.exec(html);
   const sheet = style ? styleSheet(style[1]) : undefined;
-  if (!script || !style || sheet === undefined) return null;
+  if (entry === undefined || !style || sheet === undefined) return null;
+  // What the entry imports is fetched beside the page still, so that starting it waits for nothing.
+  const preloads = modules
+    .map((src) => `    <link rel="modulepreload" crossorigin href="${src}">\n`)
+    .join('');
   const start = [
     '(function () {',
     '  var off = false;',
     `  try { off = localStorage.getItem(${JSON.stringify(FIRST_SCREEN_KEY)}) === 'app'; } catch (e) {}`,
     "  if (off) document.documentElement.setAttribute('data-first-screen', 'off');",
     '  var started = false;',
-    `  var go = function () { if (!started) { started = true; import(${JSON.stringify(script[1])}); } };`,
+    `  var go = function () { if (!started) { started = true; import(${JSON.stringify(entry)}); } };`,
     // Fetched once the drawn screen is painted, the app's code never holds that paint back.
     "  if (off || document.visibilityState === 'hidden' || !window.PerformanceObserver) return go();",
     '  try {',
@@ -46,17 +52,21 @@ export function drawFirstScreen(
   ].join('\n');
   const hash = `'sha256-${createHash('sha256').update(start).digest('base64')}'`;
   const hide = '[data-first-screen="off"] [data-first-screen-shell]{display:none}';
+  // Replacers, not strings: a "$" in the styles or the markup must stay as it is.
   return html
-    .replace(ENTRY_SCRIPT, '')
-    .replace(ENTRY_STYLE, `    <style>${sheet}${hide}</style>\n    <script>${start}</script>\n`)
+    .replace(MODULE_SCRIPT, '')
+    .replace(
+      ENTRY_STYLE,
+      () => `${preloads}    <style>${sheet}${hide}</style>\n    <script>${start}</script>\n`,
+    )
     .replace(/(script-src [^;"]*)/, (sources) => `${sources} ${hash}`)
     .replace(
       '<div id="root"></div>',
-      `<div id="root"><div data-first-screen-shell inert aria-hidden="true">${markup}</div></div>`,
+      () => `<div id="root"><div data-first-screen-shell inert aria-hidden="true">${markup}</div></div>`,
     );
 }
 
-/** React writes a preload for the screen's picture; the page asks for it already. */
+/** React adds a preload for the screen's picture; the drawn picture asks for it already. */
 function withoutHoistedLinks(markup: string): string {
   return markup.replace(/<link rel="preload"[^>]*\/>/g, '');
 }

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { chunkGroup, entryScriptFirst, inlineIcon, precompress } from './vite-serving.ts';
+import { chunkGroup, inlineIcon, precompress } from './vite-serving.ts';
 
 const src = (path: string) => fileURLToPath(new URL(`../src/${path}`, import.meta.url));
 
@@ -131,48 +131,5 @@ describe('the build’s serving steps', () => {
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
-  });
-});
-
-describe('the page’s first requests', () => {
-  const head = (...lines: string[]) =>
-    [
-      '<html>',
-      '  <head>',
-      '    <title>PAVI</title>',
-      ...lines.map((l) => `    ${l}`),
-      '  </head>',
-      '</html>',
-      '',
-    ].join('\n');
-
-  it('starts the entry script first, before what the head asked for, and preloads what it imports', () => {
-    const built = head(
-      '<link rel="preload" href="/assets/images/brand/pavi_mark.png" as="image" />',
-      '<script type="module" crossorigin src="/assets/rolldown-runtime-1.js"></script>',
-      '<script type="module" crossorigin src="/assets/index-2.js"></script>',
-      '<link rel="stylesheet" crossorigin href="/assets/index-3.css">',
-    );
-    expect(entryScriptFirst(built)).toBe(
-      head(
-        '<script type="module" crossorigin src="/assets/index-2.js"></script>',
-        '<link rel="modulepreload" crossorigin href="/assets/rolldown-runtime-1.js">',
-        '<link rel="preload" href="/assets/images/brand/pavi_mark.png" as="image" />',
-        '<link rel="stylesheet" crossorigin href="/assets/index-3.css">',
-      ),
-    );
-  });
-
-  it.each([
-    ['without module scripts', head('<link rel="stylesheet" href="/a.css">')],
-    [
-      'without a title line to start from',
-      head('<script type="module" crossorigin src="/assets/index-2.js"></script>').replace(
-        '    <title>PAVI</title>\n',
-        '',
-      ),
-    ],
-  ])('leaves a page %s as it is', (_case, page) => {
-    expect(entryScriptFirst(page)).toBe(page);
   });
 });

@@ -122,61 +122,6 @@ export function chunkGroup(
   return owner ? null : 'registry';
 }
 
-const MODULE_SCRIPT = /[ \t]*<script type="module" crossorigin src="([^"]+)"><\/script>\n?/g;
-
-/**
- * The page's entry script comes first, and the chunks it imports (the bundler's runtime) follow as
- * module preloads: the first request after the page gets the connection the page came on, and the
- * entry, the biggest file the first screen waits for, should be that request.
- */
-export function entryScriptFirst(html: string): string {
-  const sources = [...html.matchAll(MODULE_SCRIPT)].map((m) => m[1]);
-  // The build writes the chunks an entry imports before the entry itself.
-  const entry = sources.pop();
-  if (entry === undefined) return html;
-  const tags = [
-    `<script type="module" crossorigin src="${entry}"></script>`,
-    ...sources.map((src) => `<link rel="modulepreload" crossorigin href="${src}">`),
-  ];
-  const title = /([ \t]*)<title>.*<\/title>\n/;
-  if (!title.test(html)) return html;
-  const stripped = html.replace(MODULE_SCRIPT, '');
-  // Right after the title: before every other request the head starts.
-  return stripped.replace(
-    title,
-    (line, indent: string) => line + tags.map((t) => `${indent}${t}\n`).join(''),
-  );
-}
-
-export function entryFirst(): Plugin {
-  return {
-    name: 'pavi:entry-first',
-    apply: 'build',
-    transformIndexHtml: { order: 'post', handler: entryScriptFirst },
-  };
-}
-
-/** Starts the given fonts with the page rather than after the style sheet that names them. */
-export function preloadFonts(files: RegExp): Plugin {
-  return {
-    name: 'pavi:preload-fonts',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, ctx) {
-        return Object.keys(ctx.bundle ?? {})
-          .filter((file) => files.test(file))
-          .sort()
-          .map((file) => ({
-            tag: 'link',
-            attrs: { rel: 'preload', href: `/${file}`, as: 'font', type: 'font/woff2', crossorigin: '' },
-            injectTo: 'head' as const,
-          }));
-      },
-    },
-  };
-}
-
 /**
  * Writes a small page icon into the page itself: the browser asks for the icon while the first
  * screen is drawn, and on a slow network that request delays it.
