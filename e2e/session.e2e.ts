@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 import { OTP_LIMITS } from '../sandbox/src/routes/auth';
 import { expect, test } from './fixtures/sandbox';
 import { signInToHome } from './pages/home-screen';
-import { signInWithCode as signIn } from './pages/login-screen';
+import { LoginScreen, signInWithCode as signIn } from './pages/login-screen';
 import { LockScreen, SetPinScreen, sendRecoveryRequest, VerifyPinScreen } from './pages/pin-screens';
 import { TransactionDetailScreen } from './pages/transactions-screens';
 
@@ -163,6 +163,22 @@ function lazyChunks(): Set<string> {
       .map((c) => `/${c.file}`),
   );
 }
+
+test('signing in needs none of the pages’ code or texts, whose chunks may not arrive', async ({ page }) => {
+  const lazy = lazyChunks();
+  await page.route('**/assets/*.js', (route) =>
+    lazy.has(new URL(route.request().url()).pathname)
+      ? route.abort('internetdisconnected')
+      : route.continue(),
+  );
+  const login = new LoginScreen(page);
+  await login.open();
+  await page.getByRole('button', { name: /^Indicatif : Côte d’Ivoire/ }).click();
+  await expect(page.getByRole('dialog', { name: 'Indicatif du pays' })).toBeVisible();
+  await page.keyboard.press('Escape');
+  await login.requestCode(KOFI.national);
+  await expect(login.codeField).toBeVisible();
+});
 
 test('code that failed to download is fetched again from "Réessayer" at home; the lock screen needs none', async ({
   page,
