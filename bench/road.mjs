@@ -21,7 +21,7 @@ function watch({ signs, lastKey }) {
       if (window.__seen[name] !== undefined) continue;
       // What the page draws before the app (inert) is seen, but is not a screen to work with.
       const found = [...document.querySelectorAll(selector)].some(
-        (el) => (drawnCounts || !el.closest('[inert]')) && (!text || el.textContent.trim() === text),
+        (el) => (drawnCounts || !el.closest('[inert]')) && (!text || el.textContent.trim().startsWith(text)),
       );
       if (found) window.__seen[name] = performance.now();
     }
@@ -31,8 +31,12 @@ function watch({ signs, lastKey }) {
   addEventListener(
     'click',
     (e) => {
-      if (e.target instanceof Element && e.target.closest('button')?.textContent?.trim() === lastKey)
-        window.__seen.lastDigit = performance.now();
+      const button = e.target instanceof Element ? e.target.closest('button') : null;
+      if (!button) return;
+      if (button.textContent?.trim() === lastKey) window.__seen.lastDigit = performance.now();
+      // The sign-in's "Suivant": the phone number, then the code. From the tap on, the wait is the app's.
+      if (button.getAttribute('aria-label') === 'Suivant')
+        window.__seen[window.__seen.phoneSent === undefined ? 'phoneSent' : 'codeSent'] ??= performance.now();
     },
     true,
   );
@@ -50,6 +54,7 @@ async function road(browser, url) {
     signs: {
       seen: ['h2', 'Votre N° de téléphone', true],
       usable: ['input:not([disabled])'],
+      codeStep: ['p', 'Code de test :'],
       pinScreen: ['h1', 'Confirmez votre code'],
       balance: ['[data-testid="wallet-balance"]'],
     },
@@ -64,9 +69,19 @@ async function road(browser, url) {
   await page.getByRole('heading', { name: 'Confirmez votre code' }).waitFor();
   for (const d of PIN) await page.getByRole('button', { name: d, exact: true }).click();
   await page.getByTestId('wallet-balance').waitFor();
-  const t = await seen(page, ['seen', 'usable', 'pinScreen', 'lastDigit', 'balance']);
+  const t = await seen(page, [
+    'seen',
+    'usable',
+    'phoneSent',
+    'codeStep',
+    'codeSent',
+    'pinScreen',
+    'lastDigit',
+    'balance',
+  ]);
   await context.close();
-  return { seen: t.seen, usable: t.usable, pinScreen: t.pinScreen, balance: t.balance - t.lastDigit };
+  const waits = t.usable + (t.codeStep - t.phoneSent) + (t.pinScreen - t.codeSent);
+  return { seen: t.seen, usable: t.usable, pinScreen: t.pinScreen, waits, balance: t.balance - t.lastDigit };
 }
 
 async function floorRoad(browser, url) {
@@ -107,5 +122,6 @@ table([
   ['address to the first screen on display', seconds(m('app', 'seen')), seconds(m('floor', 'usable'))],
   ['address to a usable first screen', seconds(m('app', 'usable')), seconds(m('floor', 'usable'))],
   ['address to the PIN screen (sign-in on the way)', seconds(m('app', 'pinScreen')), '—'],
+  ['  of which the app’s own waits (the user’s typing and taps left out)', seconds(m('app', 'waits')), '—'],
   ['last PIN digit to the balance', seconds(m('app', 'balance')), '—'],
 ]);
