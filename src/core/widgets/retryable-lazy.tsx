@@ -3,7 +3,7 @@ import { useT } from '@/core/i18n/texts';
 import { LoadFailureView } from './load-failure-view';
 import styles from './retryable-lazy.module.css';
 
-/** A lazily loaded piece of code (a chunk, or what it waits for) that could not be fetched. */
+/** Lazily loaded code (a chunk, or what it waits for) that could not be fetched. */
 export class LoadFailure extends Error {
   constructor(cause: unknown) {
     super('A lazily loaded module failed to load', { cause });
