@@ -10,13 +10,12 @@ export type AppLanguage = 'fr' | 'en';
  * their own, beside the pages' code. Until then only the first screens may read them.
  */
 let french = frFirstScreens as Texts;
-let frenchWhole = false;
 let english: Texts | null = null;
 
+// Each is fetched once; a failed fetch is tried again by the next call.
 const loadFrenchPages = sharedLoad(async () => {
   const { frPages } = await import('@/l10n/fr-pages');
   french = { ...frFirstScreens, ...frPages };
-  frenchWhole = true;
 });
 // English is one chunk, fetched when it is chosen.
 const loadEnglish = sharedLoad(async () => {
@@ -30,10 +29,10 @@ const loadEnglish = sharedLoad(async () => {
  */
 export async function loadTexts(language: AppLanguage, { firstScreens = false } = {}): Promise<Texts> {
   if (language === 'en') {
-    if (!english) await loadEnglish();
+    await loadEnglish();
     return english as Texts;
   }
-  if (!firstScreens && !frenchWhole) await loadFrenchPages();
+  if (!firstScreens) await loadFrenchPages();
   return french;
 }
 
