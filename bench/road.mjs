@@ -16,6 +16,10 @@ const PIN = '1234';
  */
 function watch({ signs, lastKey }) {
   window.__seen = {};
+  const waiting = [];
+  /** Resolves once the sign is seen, so that the road waits without any polling of Playwright's. */
+  window.__whenSeen = (name) =>
+    window.__seen[name] !== undefined ? Promise.resolve() : new Promise((resolve) => waiting.push([name, resolve]));
   const look = () => {
     for (const [name, [selector, text, drawnCounts]] of Object.entries(signs)) {
       if (window.__seen[name] !== undefined) continue;
@@ -25,6 +29,7 @@ function watch({ signs, lastKey }) {
       );
       if (found) window.__seen[name] = performance.now();
     }
+    for (const [name, resolve] of waiting) if (window.__seen[name] !== undefined) resolve();
     requestAnimationFrame(look);
   };
   requestAnimationFrame(look);
@@ -61,6 +66,9 @@ async function road(browser, url) {
     lastKey: PIN.at(-1),
   });
   await page.goto(`${url}/login`, { waitUntil: 'commit' });
+  // Playwright's locators compile a large script into the page on first use; a user's phone has
+  // none of it, so it waits until the screen is there instead of competing with the page's start.
+  await page.evaluate(() => window.__whenSeen('usable'));
   const phone = page.getByRole('textbox', { name: 'Votre N° de téléphone' });
   await phone.fill(PHONE);
   await page.getByRole('button', { name: 'Suivant' }).click();
@@ -88,7 +96,7 @@ async function floorRoad(browser, url) {
   const { context, page } = await phonePage(browser, { throttle: true });
   await page.addInitScript(watch, { signs: { usable: ['h1', 'Hello world'] } });
   await page.goto(`${url}/login`, { waitUntil: 'commit' });
-  await page.getByRole('heading', { name: 'Hello world' }).waitFor();
+  await page.evaluate(() => window.__whenSeen('usable'));
   const t = await seen(page, ['usable']);
   await context.close();
   return { usable: t.usable };

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthSession, AuthStatus } from '@/core/auth/auth-session';
 import { TokenKeys, TokenStore } from '@/core/auth/token-store';
 import { ServerFailure } from '@/core/error/failures';
@@ -139,6 +139,36 @@ describe('AuthRepositoryImpl', () => {
       // The new session is bound to this device's secret: confirming the PIN with it is accepted.
       await d.repo.verifyAccountPin('1234');
       expect(d.session.deviceTrusted).toBe(true);
+    });
+
+    it('makes the device secret while the code request is out, once, and sends that one', async () => {
+      const d = device(server.url);
+      server.fault({ method: 'POST', path: '/auth/otp/request', kind: 'latency', ms: 400 });
+      let replied = false;
+      const request = d.repo.requestOtp(AWA.phone).finally(() => {
+        replied = true;
+      });
+      await vi.waitFor(() => expect(d.storage.log).toContain('write pavi.device.secret'));
+      expect(replied).toBe(false);
+      await d.repo.verifyOtp(AWA.phone, (await request)!);
+      expect(d.storage.log.filter((l) => l === 'write pavi.device.secret')).toHaveLength(1);
+      await d.repo.verifyAccountPin('1234');
+      expect(d.session.deviceTrusted).toBe(true);
+    });
+
+    it('a secret that could not be stored fails the code check, not the code request', async () => {
+      const storage = new MemorySecureStorage();
+      const d = device(server.url, storage);
+      const write = storage.write.bind(storage);
+      let refuse = true;
+      storage.write = (key, value) =>
+        refuse && key === 'pavi.device.secret' ? Promise.reject(new Error('disk full')) : write(key, value);
+      const code = await d.repo.requestOtp(AWA.phone);
+      expect(code).toMatch(/^\d{6}$/);
+      await expect(d.repo.verifyOtp(AWA.phone, code!)).rejects.toThrow('disk full');
+      refuse = false;
+      await d.repo.verifyOtp(AWA.phone, code!);
+      expect(d.session.status).toBe(AuthStatus.authenticated);
     });
 
     it('lets a refused code through with the back end`s message and stores nothing', async () => {

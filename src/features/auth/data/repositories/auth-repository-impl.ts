@@ -28,6 +28,9 @@ export class AuthRepositoryImpl implements AuthRepository {
   ) {}
 
   async requestOtp(phone: string): Promise<string | null> {
+    // A first sign-in makes the device's secret while the code is on its way, not once it is
+    // typed; a failure here is met again, and reported, by the code check.
+    void this.deviceIdentity.secret().catch(() => undefined);
     const reply = await this.remote.requestOtp(phone);
     const devCode = reply.devCode;
     return typeof devCode === 'string' ? devCode : null;
