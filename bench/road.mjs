@@ -19,7 +19,9 @@ function watch({ signs, lastKey }) {
   const waiting = [];
   /** Resolves once the sign is seen, so that the road waits without any polling of Playwright's. */
   window.__whenSeen = (name) =>
-    window.__seen[name] !== undefined ? Promise.resolve() : new Promise((resolve) => waiting.push([name, resolve]));
+    window.__seen[name] !== undefined
+      ? Promise.resolve()
+      : new Promise((resolve) => waiting.push([name, resolve]));
   const look = () => {
     for (const [name, [selector, text, drawnCounts]] of Object.entries(signs)) {
       if (window.__seen[name] !== undefined) continue;
