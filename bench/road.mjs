@@ -11,10 +11,10 @@ const PIN = '1234';
 
 /**
  * Times are read in the page, from its navigation: a frame callback notes the first frame in which
- * each sign is drawn, and a listener the moment of the last PIN digit's tap. Playwright's own
+ * each sign is drawn, and listeners the moment the number is typed and the taps. Playwright's own
  * polling and messages would otherwise add to every step.
  */
-function watch({ signs, lastKey }) {
+function watch({ signs, lastKey, phoneDigits }) {
   window.__seen = {};
   const waiting = [];
   /** Resolves once the sign is seen, so that the road waits without any polling of Playwright's. */
@@ -22,28 +22,59 @@ function watch({ signs, lastKey }) {
     window.__seen[name] !== undefined
       ? Promise.resolve()
       : new Promise((resolve) => waiting.push([name, resolve]));
+  const finding = [];
+  const centreOf = (selector, text) => {
+    const el = [...document.querySelectorAll(selector)].find(
+      (e) =>
+        !e.closest('[inert], [data-first-screen-shell]') &&
+        e.checkVisibility() &&
+        (!text || e.textContent.trim() === text),
+    );
+    if (!el) return null;
+    const r = el.getBoundingClientRect();
+    return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
+  };
+  /** Resolves, at the frame it is drawn in, with the centre of what the user taps next. */
+  window.__whenFound = (selector, text) => new Promise((resolve) => finding.push([selector, text, resolve]));
   const look = () => {
     for (const [name, [selector, text, drawnCounts]] of Object.entries(signs)) {
       if (window.__seen[name] !== undefined) continue;
-      // What the page draws before the app (inert) is seen, but is not a screen to work with.
+      // What the page draws before the app counts only for the signs that say so.
       const found = [...document.querySelectorAll(selector)].some(
-        (el) => (drawnCounts || !el.closest('[inert]')) && (!text || el.textContent.trim().startsWith(text)),
+        (el) =>
+          (drawnCounts || !el.closest('[data-first-screen-shell]')) &&
+          !el.closest('[inert]') &&
+          (!text || el.textContent.trim().startsWith(text)),
       );
       if (found) window.__seen[name] = performance.now();
     }
     for (const [name, resolve] of waiting) if (window.__seen[name] !== undefined) resolve();
+    for (let i = finding.length - 1; i >= 0; i--) {
+      const centre = centreOf(finding[i][0], finding[i][1]);
+      if (centre) finding.splice(i, 1)[0][2](centre);
+    }
     requestAnimationFrame(look);
   };
   requestAnimationFrame(look);
+  // The number typed in full (into the drawn field or the app's): from then on, until the code
+  // step, the user waits for the app, the arrow's becoming usable included.
+  addEventListener(
+    'input',
+    (e) => {
+      if (phoneDigits && e.target.value?.replace(/\D/g, '') === phoneDigits)
+        window.__seen.phoneTyped ??= performance.now();
+    },
+    true,
+  );
   addEventListener(
     'click',
     (e) => {
       const button = e.target instanceof Element ? e.target.closest('button') : null;
       if (!button) return;
       if (button.textContent?.trim() === lastKey) window.__seen.lastDigit = performance.now();
-      // The sign-in's "Suivant": the phone number, then the code. From the tap on, the wait is the app's.
-      if (button.getAttribute('aria-label') === 'Suivant')
-        window.__seen[window.__seen.phoneSent === undefined ? 'phoneSent' : 'codeSent'] ??= performance.now();
+      // The code step's "Suivant" (the phone step's comes first): from the tap on, the wait is the app's.
+      if (button.getAttribute('aria-label') === 'Suivant' && window.__seen.codeStep !== undefined)
+        window.__seen.codeSent ??= performance.now();
     },
     true,
   );
@@ -60,29 +91,42 @@ async function road(browser, url) {
   await page.addInitScript(watch, {
     signs: {
       seen: ['h2', 'Votre N° de téléphone', true],
-      usable: ['input:not([disabled])'],
+      // The drawn field takes typing before the app has come, and hands it over.
+      usable: ['input:not([disabled])', '', true],
+      appSignIn: ['input:not([disabled])'],
       codeStep: ['p', 'Code de test :'],
       pinScreen: ['h1', 'Confirmez votre code'],
       balance: ['[data-testid="wallet-balance"]'],
     },
     lastKey: PIN.at(-1),
+    phoneDigits: PHONE,
   });
   await page.goto(`${url}/login`, { waitUntil: 'commit' });
-  // Playwright's locators compile a large script into the page on first use; a user's phone has
-  // none of it, so it waits until the screen is there instead of competing with the page's start.
+  // The user's taps and keys go in as touch and key events, with every wait done in the page:
+  // Playwright's locators would compile a large script into the page and check it again and again
+  // while the app starts, which no phone in a user's hand does.
+  const tap = async (selector, text) => {
+    const { x, y } = await page.evaluate(([s, t]) => window.__whenFound(s, t), [selector, text]);
+    await page.touchscreen.tap(x, y);
+  };
   await page.evaluate(() => window.__whenSeen('usable'));
-  const phone = page.getByRole('textbox', { name: 'Votre N° de téléphone' });
-  await phone.fill(PHONE);
-  await page.getByRole('button', { name: 'Suivant' }).click();
-  await page.getByText(/^Code de test : \d{6}$/).waitFor();
-  await page.getByRole('button', { name: 'Suivant' }).click();
-  await page.getByRole('heading', { name: 'Confirmez votre code' }).waitFor();
-  for (const d of PIN) await page.getByRole('button', { name: d, exact: true }).click();
-  await page.getByTestId('wallet-balance').waitFor();
+  const field = await page.evaluate(() => {
+    const r = document.querySelector('input').getBoundingClientRect();
+    return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
+  });
+  await page.touchscreen.tap(field.x, field.y);
+  await page.keyboard.type(PHONE);
+  const next = 'button[aria-label="Suivant"]:not([aria-disabled])';
+  await tap(next);
+  await page.evaluate(() => window.__whenSeen('codeStep'));
+  await tap(next);
+  for (const d of PIN) await tap('button', d);
+  await page.evaluate(() => window.__whenSeen('balance'));
   const t = await seen(page, [
     'seen',
     'usable',
-    'phoneSent',
+    'appSignIn',
+    'phoneTyped',
     'codeStep',
     'codeSent',
     'pinScreen',
@@ -90,8 +134,15 @@ async function road(browser, url) {
     'balance',
   ]);
   await context.close();
-  const waits = t.usable + (t.codeStep - t.phoneSent) + (t.pinScreen - t.codeSent);
-  return { seen: t.seen, usable: t.usable, pinScreen: t.pinScreen, waits, balance: t.balance - t.lastDigit };
+  const waits = t.usable + (t.codeStep - t.phoneTyped) + (t.pinScreen - t.codeSent);
+  return {
+    seen: t.seen,
+    usable: t.usable,
+    appSignIn: t.appSignIn,
+    pinScreen: t.pinScreen,
+    waits,
+    balance: t.balance - t.lastDigit,
+  };
 }
 
 async function floorRoad(browser, url) {
@@ -130,8 +181,13 @@ console.log(`Slow 4G and 4× CPU, cold cache, median of ${RUNS} (a loaded machin
 table([
   ['road', 'app', 'floor'],
   ['address to the first screen on display', seconds(m('app', 'seen')), seconds(m('floor', 'usable'))],
-  ['address to a usable first screen', seconds(m('app', 'usable')), seconds(m('floor', 'usable'))],
+  ['address to a first screen that takes typing', seconds(m('app', 'usable')), seconds(m('floor', 'usable'))],
+  ['address to the app’s own sign-in (the typing carried over)', seconds(m('app', 'appSignIn')), '—'],
   ['address to the PIN screen (sign-in on the way)', seconds(m('app', 'pinScreen')), '—'],
-  ['  of which the app’s own waits (the user’s typing and taps left out)', seconds(m('app', 'waits')), '—'],
+  [
+    '  of which the app’s own waits (from each finished step to the next screen)',
+    seconds(m('app', 'waits')),
+    '—',
+  ],
   ['last PIN digit to the balance', seconds(m('app', 'balance')), '—'],
 ]);

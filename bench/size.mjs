@@ -10,12 +10,12 @@ const JS_FILES = 6;
 
 /**
  * Notes, in the page's own clock, when the first element matching `selector` appears outside what
- * the page draws before the app (inert until the app replaces it).
+ * the page draws before the app: the budget is for the app's own screen.
  */
 function watchFor(selector) {
   const note = () => {
     if (window.__usableAt !== undefined) return;
-    if ([...document.querySelectorAll(selector)].some((el) => !el.closest('[inert]')))
+    if ([...document.querySelectorAll(selector)].some((el) => !el.closest('[data-first-screen-shell]')))
       window.__usableAt = performance.now();
   };
   new MutationObserver(note).observe(document, { childList: true, subtree: true, attributes: true });

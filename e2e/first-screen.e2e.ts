@@ -32,24 +32,31 @@ test('the page draws the sign-in screen before its code arrives, and the app tak
   await page.goto('/login');
   const question = drawn(page).getByText('Votre N° de téléphone');
   await expect(question).toBeVisible();
-  // Nothing of it answers yet: the field is out of reach until the app has drawn its own.
-  const login = new LoginScreen(page);
-  await expect(login.phoneField).toHaveCount(0);
   const before = {
     question: await question.boundingBox(),
     field: await drawn(page).locator('input').boundingBox(),
   };
+  // The field takes the number at once; the buttons have nothing behind them yet.
+  const login = new LoginScreen(page);
+  await login.phoneField.pressSequentially('07000');
+  await expect(drawn(page).locator('button')).toHaveCount(2);
+  await expect(drawn(page).locator('button:not([inert])')).toHaveCount(0);
 
   release();
-  await expect(login.phoneField).toBeVisible();
   await expect(drawn(page)).toHaveCount(0);
   // The app's screen lies exactly where the drawn one was: nothing jumps when it takes over.
   expect({
     question: await page.getByRole('heading', { name: 'Votre N° de téléphone' }).boundingBox(),
     field: await login.phoneField.boundingBox(),
   }).toEqual(before);
+  // What was typed is in the app's field, which has the focus with the caret after it.
+  await expect(login.phoneField).toHaveValue('07000');
+  await expect(login.phoneField).toBeFocused();
+  await page.keyboard.type('00001');
+  await expect(login.phoneField).toHaveValue('0700000001');
   await checkA11y();
-  await login.requestCode('0700000001');
+  await login.nextButton.click();
+  await expect(login.testCode).toBeVisible();
 });
 
 test('a start that opens on another screen never shows the drawn sign-in', async ({ page }) => {

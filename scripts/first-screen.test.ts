@@ -18,8 +18,9 @@ const built = `<!doctype html>
 </html>
 `;
 const sheets: Record<string, string> = { '/assets/index-3.css': '.a{color:red}.b::after{content:"$&"}' };
-const draw = (html = built) =>
-  drawFirstScreen(html, '<main><h2>Votre N° de téléphone</h2></main>', (h) => sheets[h]);
+const MARKUP =
+  '<main><h2>Votre N° de téléphone</h2><div><button type="button">+225</button><input name="phone" value=""/><button>→</button></div></main>';
+const draw = (html = built) => drawFirstScreen(html, MARKUP, (h) => sheets[h]);
 const startScript = (page: string) => /<script>([\s\S]*?)<\/script>/.exec(page)?.[1] ?? '';
 
 /** Runs the page's start script against a small stand-in of the browser. */
@@ -67,10 +68,12 @@ function runStart(page: string, { hint, hidden = false }: { hint?: string | null
 }
 
 describe('the page that draws the first screen itself', () => {
-  it('holds the drawn screen, inert, with its style sheet written in and no entry script left', () => {
+  it('holds the drawn screen beside the root, its field live and its buttons inert, and no entry script', () => {
     const page = draw() ?? '';
+    // Beside the root, not in it: the app's first drawing must not sweep it away before the
+    // screen taking its place has read what was typed.
     expect(page).toContain(
-      '<div id="root"><div data-first-screen-shell inert aria-hidden="true"><main><h2>Votre N° de téléphone</h2></main></div></div>',
+      '<div data-first-screen-shell><main><h2>Votre N° de téléphone</h2><div><button inert="" type="button">+225</button><input name="phone" value=""/><button inert="">→</button></div></main></div><div id="root"></div>',
     );
     expect(page).toContain('<style>.a{color:red}.b::after{content:"$&"}');
     expect(page).not.toContain('rel="stylesheet"');

@@ -14,7 +14,7 @@ const ENTRY_STYLE = /[ \t]*<link rel="stylesheet" crossorigin href="([^"]+)">\n?
 
 /**
  * The page draws the sign-in screen itself, from its own bytes, and starts the app's code only
- * once that is painted; the app then draws over it. A start that will not show sign-in in French
+ * once that is painted; the app then takes its place, and what was typed in it. A start that will not show sign-in in French
  * (someone signed in, English chosen) hides it before the first paint, so it never flashes.
  * Returns the page, or null when it has no entry script or style sheet to work with.
  */
@@ -62,8 +62,16 @@ export function drawFirstScreen(
     .replace(/(script-src [^;"]*)/, (sources) => `${sources} ${hash}`)
     .replace(
       '<div id="root"></div>',
-      () => `<div id="root"><div data-first-screen-shell inert aria-hidden="true">${markup}</div></div>`,
+      () => `<div data-first-screen-shell>${liveFieldsOnly(markup)}</div><div id="root"></div>`,
     );
+}
+
+/**
+ * Its fields take typing at once, for the app to carry over; its buttons have nothing behind them
+ * until the app has come, so they stay out of reach (inert) rather than seem to work.
+ */
+function liveFieldsOnly(markup: string): string {
+  return markup.replace(/<button(?=[\s>])/g, '<button inert=""');
 }
 
 /** React adds a preload for the screen's picture; the drawn picture asks for it already. */

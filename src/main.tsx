@@ -9,8 +9,8 @@ import { whenFeaturesRegistered } from '@/core/di/feature-registrations';
 import { sl } from '@/core/di/service-locator';
 import { LocaleController } from '@/core/i18n/locale-controller';
 import { whenIdle } from '@/core/utils/when-idle';
+import { TakesOverDrawnScreen } from '@/core/widgets/drawn-screen';
 
-// The root may hold the sign-in screen the page drew itself; the first render replaces it.
 const root = createRoot(document.getElementById('root')!);
 const startUp = appStartUp();
 
@@ -19,13 +19,19 @@ async function boot(): Promise<void> {
     await startUp.run();
   } catch (error) {
     console.error('Start-up failed', error);
-    root.render(<StartUpError onRetry={() => void boot()} />);
+    root.render(
+      <TakesOverDrawnScreen>
+        <StartUpError onRetry={() => void boot()} />
+      </TakesOverDrawnScreen>,
+    );
     return;
   }
   followFirstScreenHint(sl.get(AuthSession), sl.get(LocaleController));
   root.render(
     <StrictMode>
-      <PaviApp />
+      <TakesOverDrawnScreen>
+        <PaviApp />
+      </TakesOverDrawnScreen>
     </StrictMode>,
   );
   // What every other page needs, once the first screen is up; a failure is retried by the page.

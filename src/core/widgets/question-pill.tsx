@@ -34,6 +34,8 @@ export interface QuestionPillProps {
   busy?: boolean;
   /** The accessible name; the enclosing `QuestionBlock`'s question by default. */
   label?: string;
+  /** The field's name; a field of the drawn first screen hands its typing over by it. */
+  name?: string;
   inputRef?: Ref<HTMLInputElement>;
 }
 
@@ -59,6 +61,7 @@ export function QuestionPill({
   prefix,
   busy = false,
   label,
+  name,
   inputRef,
 }: QuestionPillProps) {
   const t = useT();
@@ -74,6 +77,7 @@ export function QuestionPill({
       {controller ? (
         <input
           ref={inputRef}
+          name={name}
           className={`${styles.input} ${AppTextStyles.obPillText}`}
           {...naming}
           value={controller.value}

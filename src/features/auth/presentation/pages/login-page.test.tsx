@@ -1,10 +1,11 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPagePrefetcher } from '@/core/di/page-prefetch';
 import { sl } from '@/core/di/service-locator';
 import { ServerFailure } from '@/core/error/failures';
 import { LanguageProvider } from '@/core/i18n/texts';
+import { resetDrawnScreen, TakesOverDrawnScreen } from '@/core/widgets/drawn-screen';
 import { OverlayHost } from '@/core/widgets/overlay-host';
 import { resetOverlays } from '@/core/widgets/overlay-store';
 import { StubAuthRepository } from '../../testing/stub-auth-repository';
@@ -56,7 +57,38 @@ beforeEach(() => {
 afterEach(() => {
   act(() => resetOverlays());
   sl.reset();
+  resetDrawnScreen();
+  document.body.replaceChildren();
 });
+
+/** The page's own drawing of the phone step, as the person left it before the app came. */
+function drawPhoneStep(value: string, caret?: number) {
+  const shell = document.createElement('div');
+  shell.setAttribute('data-first-screen-shell', '');
+  shell.innerHTML = '<input name="phone" type="tel" value="">';
+  document.body.append(shell);
+  const input = shell.querySelector('input')!;
+  input.value = value;
+  if (caret !== undefined) {
+    input.focus();
+    input.setSelectionRange(caret, caret);
+  }
+  return shell;
+}
+
+/** The page as the app's first drawing leaves it: the drawn screen goes in the same task. */
+function renderOverDrawnScreen() {
+  const user = userEvent.setup();
+  render(
+    <TakesOverDrawnScreen>
+      <LanguageProvider language="fr">
+        <LoginPage />
+      </LanguageProvider>
+    </TakesOverDrawnScreen>,
+  );
+  const phoneField = () => screen.getByRole<HTMLInputElement>('textbox', { name: 'Votre N° de téléphone' });
+  return { user, phoneField };
+}
 
 function renderPage(language: 'fr' | 'en' = 'fr') {
   const user = userEvent.setup();
@@ -76,6 +108,38 @@ function renderPage(language: 'fr' | 'en' = 'fr') {
   const enabled = () => next().getAttribute('aria-disabled') !== 'true';
   return { user, next, phoneField, codeField, enabled };
 }
+
+describe('LoginPage over the drawn first screen', () => {
+  it('carries over what was typed, the focus and the caret, and goes on from there', async () => {
+    const shell = drawPhoneStep('07 00 00', 5);
+    const { user, phoneField } = renderOverDrawnScreen();
+    expect(shell.isConnected).toBe(false);
+    expect(phoneField()).toHaveProperty('value', '070000');
+    expect(phoneField()).toBe(document.activeElement);
+    // The caret was after "07 00" in the drawn field: after "0700" once the spaces are gone.
+    expect([phoneField().selectionStart, phoneField().selectionEnd]).toEqual([4, 4]);
+    await user.keyboard('9');
+    expect(phoneField()).toHaveProperty('value', '0700900');
+    await user.type(phoneField(), '002{Enter}');
+    expect(repo.calls).toEqual(['requestOtp +2250700900002']);
+  });
+
+  it('leaves the focus where it was when the drawn field did not have it', () => {
+    drawPhoneStep('0700000002');
+    const { phoneField } = renderOverDrawnScreen();
+    expect(phoneField()).toHaveProperty('value', '0700000002');
+    expect(phoneField()).not.toBe(document.activeElement);
+  });
+
+  it('hands the typing over once: the sign-in shown again later starts empty', () => {
+    drawPhoneStep('0700000002', 10);
+    const first = renderOverDrawnScreen();
+    expect(first.phoneField()).toHaveProperty('value', '0700000002');
+    cleanup();
+    const again = renderOverDrawnScreen();
+    expect(again.phoneField()).toHaveProperty('value', '');
+  });
+});
 
 describe('LoginPage', () => {
   it('fetches the screens that follow the sign-in once the user starts typing, not before', async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { allCountries, type Country } from '@/core/data/countries';
 import { prefetchPages } from '@/core/di/page-prefetch';
 import { sl } from '@/core/di/service-locator';
@@ -6,6 +6,7 @@ import { useT } from '@/core/i18n/texts';
 import { useCubit, useCubitListener, useCubitState } from '@/core/state/hooks';
 import { AnsweredRow } from '@/core/widgets/answered-row';
 import { showCountryPicker } from '@/core/widgets/country-picker';
+import { positionAfterFilter, takeDrawnInput } from '@/core/widgets/drawn-screen';
 import { QuestionBlock, QuestionScreen } from '@/core/widgets/onboarding-chrome';
 import { digitsOnly, QuestionPill } from '@/core/widgets/question-pill';
 import { hideSnackBar, showSnackBar } from '@/core/widgets/snack-bar';
@@ -20,6 +21,10 @@ const MIN_CODE_LENGTH = 6;
 const DEFAULT_COUNTRY = allCountries[0];
 
 const countDigits = (text: string) => text.replace(/\D/g, '').length;
+const isDigit = (char: string) => char >= '0' && char <= '9';
+
+/** The drawn phone field's name: what was typed there before the app came is carried over. */
+export const PHONE_FIELD = 'phone';
 
 /** Sign-in with a phone number and the one-time code; the router takes the user on afterwards. */
 export function LoginPage() {
@@ -30,6 +35,25 @@ export function LoginPage() {
   const [code, setCode] = useState('');
   const [country, setCountry] = useState<Country>(DEFAULT_COUNTRY);
   const inCode = state.step === AuthStep.code;
+  const phoneInput = useRef<HTMLInputElement>(null);
+
+  // Before the paint that replaces the drawn screen: the number, the focus and the caret move over.
+  useLayoutEffect(() => {
+    const drawn = takeDrawnInput(PHONE_FIELD);
+    const input = phoneInput.current;
+    if (!drawn || !input) return;
+    const typed = digitsOnly(drawn.value, '');
+    if (typed !== '') {
+      // Written to the field now, so that the caret set below survives the render that follows.
+      input.value = typed;
+      setPhone(typed);
+    }
+    if (!drawn.focused) return;
+    input.focus();
+    const at = (position: number | null) =>
+      positionAfterFilter(drawn.value, position ?? drawn.value.length, isDigit);
+    input.setSelectionRange(at(drawn.selectionStart), at(drawn.selectionEnd));
+  }, []);
 
   // The screens that follow the sign-in, fetched while the user types the number and the code.
   const typing = phone !== '' || code !== '';
@@ -91,6 +115,8 @@ export function LoginPage() {
             valid={countDigits(phone) >= MIN_PHONE_DIGITS}
             onNext={() => void cubit.requestOtp(country.toE164(phone))}
             controller={{ value: phone, onChange: setPhone }}
+            name={PHONE_FIELD}
+            inputRef={phoneInput}
             keyboardType="phone"
             inputFormatters={[digitsOnly]}
             prefix={<CountryPrefix country={country} onTap={pickCountry} />}
