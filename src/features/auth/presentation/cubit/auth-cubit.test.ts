@@ -85,6 +85,18 @@ describe('AuthCubit', () => {
     ]);
   });
 
+  it('asks the back end before it publishes the busy state, so drawing the spinner holds no request back', async () => {
+    const { repo, cubit } = setup();
+    const askedWhenBusy: number[] = [];
+    cubit.subscribe((s: AuthState) => {
+      if (s.busy) askedWhenBusy.push(repo.calls.length);
+    });
+    void cubit.requestOtp(PHONE);
+    await repo.settle('123456');
+    void cubit.verifyOtp('123456');
+    expect(askedWhenBusy).toEqual([1, 2]);
+  });
+
   it('sends nothing for a second submit while one is running', async () => {
     const { repo, cubit } = setup();
     void cubit.requestOtp(PHONE);

@@ -6,6 +6,15 @@ import { AuthState, AuthStep } from './auth-state';
 /** Shown for anything that is not a `Failure` (a malformed reply, a storage error). */
 export const AUTH_UNEXPECTED_ERROR = 'Connexion impossible pour le moment. Réessayez.';
 
+/** Starts `call` at once; a throw on the spot comes back as the rejection it stands for. */
+function start<T>(call: () => Promise<T>): Promise<T> {
+  try {
+    return call();
+  } catch (error) {
+    return Promise.reject(error);
+  }
+}
+
 /** The sign-in screen: phone number, then the one-time code. */
 export class AuthCubit extends Cubit<AuthState> {
   private readonly tag = new RequestTag();
@@ -26,9 +35,11 @@ export class AuthCubit extends Cubit<AuthState> {
       return;
     }
     const tag = this.tag.next();
+    // Asked before the busy state goes out: drawing the spinner first would hold the request back.
+    const requesting = start(() => this.repository.requestOtp(phone));
     this.emit(new AuthState(AuthStep.phone, phone, null, true));
     try {
-      const devCode = await this.repository.requestOtp(phone);
+      const devCode = await requesting;
       if (this.tag.isCurrent(tag)) this.emit(new AuthState(AuthStep.code, phone, devCode, false));
     } catch (error) {
       if (this.tag.isCurrent(tag))
@@ -45,9 +56,10 @@ export class AuthCubit extends Cubit<AuthState> {
       return;
     }
     const tag = this.tag.next();
+    const verifying = start(() => this.repository.verifyOtp(phone, code));
     this.emit(new AuthState(AuthStep.code, phone, devCode, true));
     try {
-      await this.repository.verifyOtp(phone, code);
+      await verifying;
       if (this.tag.isCurrent(tag)) this.emit(new AuthState(AuthStep.code, phone, null, false, null, true));
     } catch (error) {
       if (this.tag.isCurrent(tag))
