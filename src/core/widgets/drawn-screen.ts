@@ -7,7 +7,7 @@ import { type ReactNode, useLayoutEffect } from 'react';
  */
 
 /** What the page drew; its fields are named as the app's. */
-export const DRAWN_SCREEN = '[data-first-screen-shell]';
+const DRAWN_SCREEN = '[data-first-screen-shell]';
 
 /** A field of the drawn screen, as the person left it. */
 export interface DrawnInput {

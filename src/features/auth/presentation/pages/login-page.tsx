@@ -24,7 +24,7 @@ const countDigits = (text: string) => text.replace(/\D/g, '').length;
 const isDigit = (char: string) => char >= '0' && char <= '9';
 
 /** The drawn phone field's name: what was typed there before the app came is carried over. */
-export const PHONE_FIELD = 'phone';
+const PHONE_FIELD = 'phone';
 
 /** Sign-in with a phone number and the one-time code; the router takes the user on afterwards. */
 export function LoginPage() {
