@@ -14,8 +14,9 @@ const ENTRY_STYLE = /[ \t]*<link rel="stylesheet" crossorigin href="([^"]+)">\n?
 
 /**
  * The page draws the sign-in screen itself, from its own bytes, and starts the app's code only
- * once that is painted; the app then takes its place, and what was typed in it. A start that will not show sign-in in French
- * (someone signed in, English chosen) hides it before the first paint, so it never flashes.
+ * once that is painted; the app then takes its place, and what was typed in it. A start that will
+ * not show sign-in in French (someone signed in, English chosen) hides it before the first paint,
+ * so it never flashes.
  * Returns the page, or null when it has no entry script or style sheet to work with.
  */
 export function drawFirstScreen(

@@ -1,19 +1,11 @@
 import type { AuthRepository } from '@/core/auth/auth-repository';
 import { messageOf } from '@/core/error/failures';
 import { Cubit, RequestTag } from '@/core/state/cubit';
+import { startNow } from '@/core/utils/start-now';
 import { AuthState, AuthStep } from './auth-state';
 
 /** Shown for anything that is not a `Failure` (a malformed reply, a storage error). */
 export const AUTH_UNEXPECTED_ERROR = 'Connexion impossible pour le moment. Réessayez.';
-
-/** Starts `call` at once; a throw on the spot comes back as the rejection it stands for. */
-function start<T>(call: () => Promise<T>): Promise<T> {
-  try {
-    return call();
-  } catch (error) {
-    return Promise.reject(error);
-  }
-}
 
 /** The sign-in screen: phone number, then the one-time code. */
 export class AuthCubit extends Cubit<AuthState> {
@@ -36,7 +28,7 @@ export class AuthCubit extends Cubit<AuthState> {
     }
     const tag = this.tag.next();
     // Asked before the busy state goes out: drawing the spinner first would hold the request back.
-    const requesting = start(() => this.repository.requestOtp(phone));
+    const requesting = startNow(() => this.repository.requestOtp(phone));
     this.emit(new AuthState(AuthStep.phone, phone, null, true));
     try {
       const devCode = await requesting;
@@ -56,7 +48,7 @@ export class AuthCubit extends Cubit<AuthState> {
       return;
     }
     const tag = this.tag.next();
-    const verifying = start(() => this.repository.verifyOtp(phone, code));
+    const verifying = startNow(() => this.repository.verifyOtp(phone, code));
     this.emit(new AuthState(AuthStep.code, phone, devCode, true));
     try {
       await verifying;

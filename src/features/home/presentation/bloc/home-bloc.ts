@@ -3,6 +3,7 @@ import type { ExchangeRate } from '@/core/domain/exchange-rate';
 import { messageOf } from '@/core/error/failures';
 import { DisplayCurrencyController } from '@/core/money/display-currency';
 import { Bloc, RequestTag } from '@/core/state';
+import { startNow } from '@/core/utils/start-now';
 import type { GetExchangeRates } from '@/features/activities/domain/usecases/get-exchange-rates';
 import type { PartiesRepository } from '@/features/parties/domain/repositories/parties-repository';
 import type { GetCurrentUser } from '@/features/profile/domain/usecases/get-current-user';
@@ -16,18 +17,6 @@ import { HomeState, HomeStatus } from './home-state';
 
 /** French in both languages, like every message a state holder makes. */
 export const HOME_LOAD_FAILURE = 'Une erreur inattendue est survenue.';
-
-/** Starts a read now; a read that throws before returning its promise fails like any other. */
-function begin<T>(read: () => Promise<T>): Promise<T> {
-  try {
-    const pending = read();
-    // Waited for later, in a fixed order: a failure before then must not count as unhandled.
-    pending.catch(() => undefined);
-    return pending;
-  } catch (error) {
-    return Promise.reject(error);
-  }
-}
 
 /**
  * The home screen: wallet, recent transactions, beneficiaries, profile and enrollment in one load,
@@ -60,18 +49,18 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
   private async _onLoad(): Promise<void> {
     const tag = this.loads.next();
     this.emit(this.state.copyWith({ status: HomeStatus.loading, clearError: true }));
-    const walletRead = begin(() => this.getWallet.call());
-    const transactionsRead = begin(() => this.getRecentTransactions.call());
-    const beneficiariesRead = begin(() => this.getBeneficiaries.call());
-    const userRead = begin(() => this.getCurrentUser.call());
-    const enrollmentRead = begin(() => this.parties.myEnrollment()).then(
+    const walletRead = startNow(() => this.getWallet.call());
+    const transactionsRead = startNow(() => this.getRecentTransactions.call());
+    const beneficiariesRead = startNow(() => this.getBeneficiaries.call());
+    const userRead = startNow(() => this.getCurrentUser.call());
+    const enrollmentRead = startNow(() => this.parties.myEnrollment()).then(
       (e): EnrollmentStatus | undefined => e,
       () => undefined,
     );
     // The display currency's reads leave with the others rather than after them: on a slow
     // network each round trip in a row is half a second before the balance shows.
-    const preferencesRead = begin(() => this.getPreferences.call());
-    const ratesRead = begin(() =>
+    const preferencesRead = startNow(() => this.getPreferences.call());
+    const ratesRead = startNow(() =>
       preferencesRead.then((p) =>
         this.isStale(tag) || DisplayCurrencyController.codeOf(p.defaultCurrency) === 'USD'
           ? null
